@@ -1,0 +1,101 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, openApp, openPhone, topPage, webPort, appOrigin } from './helpers'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+async function phone(): Promise<Page> {
+  return (await openPhone(browser)).page
+}
+
+describe('tab bar', () => {
+  it('shows the four tabs in order, selects by colour, and hides above the tabs', async () => {
+    const page = await phone()
+    await openApp(page)
+    const tabs = page.locator('.kit-tabbar__item')
+    await expect.poll(() => tabs.allInnerTexts()).toEqual(['首页', '精品课程', '实训管理', '我的'])
+    const colours = () => tabs.evaluateAll((els) => els.map((e) => getComputedStyle(e).color))
+    expect(await colours()).toEqual(['rgb(47, 133, 252)', 'rgb(0, 0, 0)', 'rgb(0, 0, 0)', 'rgb(0, 0, 0)'])
+    await tabs.nth(3).click()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/ucenter/ucenter')
+    expect((await colours())[3]).toBe('rgb(47, 133, 252)')
+    await tabs.nth(0).click()
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/list/home')
+    await page.close()
+  })
+})
+
+describe('opening pages by address', () => {
+  it('opens the agreement above the entry page, with the bar, and goes back', async () => {
+    const page = await phone()
+    await openApp(page, 'pages/ucenter/useragree')
+    const top = topPage(page)
+    await expect.poll(() => top.getAttribute('data-route')).toBe('pages/ucenter/useragree')
+    await expect.poll(() => page.locator('.kit-tabbar').isVisible()).toBe(false)
+    const bar = top.locator('[data-test=navbar]')
+    expect(await bar.locator('[data-test=navbar-back]').innerText()).toBe('返回')
+    expect(await bar.locator('[data-test=navbar-title]').innerText()).toBe('用户使用协议')
+    expect(await top.locator('[data-test=agree-section]').count()).toBe(11)
+    // An Android phone in a plain browser: no status bar, so the bar is 50 px and its row spans 0-50.
+    const space = await top.locator('[data-test=navbar-space]').boundingBox()
+    expect(space?.height).toBe(50)
+    const title = await bar.locator('[data-test=navbar-title]').boundingBox()
+    expect([title?.y, title?.height]).toEqual([0, 50])
+    await top.locator('[data-test=navbar-back]').click()
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/list/home')
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/list/home')
+    await page.close()
+  })
+
+  it('follows the agreement link to the privacy policy in a web view below the bar', async () => {
+    const page = await phone()
+    await openApp(page, 'pages/ucenter/useragree')
+    const link = topPage(page).locator('[data-test=privacy-link]')
+    await link.click()
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/ucenter/privacypolicy')
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/ucenter/privacypolicy')
+    const top = topPage(page)
+    expect(await top.locator('[data-test=navbar-title]').innerText()).toBe('隐私政策')
+    const frame = top.locator('iframe')
+    expect(await frame.getAttribute('src')).toBe(`http://localhost:${webPort()}/privacy.html`)
+    // Placed below the bar a second after the page loads.
+    await expect.poll(async () => (await top.locator('.kit-webview').boundingBox())?.y, { timeout: 4000 }).toBe(50)
+    const box = await top.locator('.kit-webview').boundingBox()
+    expect(box?.height).toBe(844 - 50)
+    const inner = page.frameLocator('iframe').locator('body')
+    await expect.poll(() => inner.innerText()).toContain('隐私政策')
+    // The browser's back returns to the agreement where it was.
+    await page.goBack()
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/ucenter/useragree')
+    await expect.poll(() => link.isVisible()).toBe(true)
+    await page.close()
+  })
+
+  it('keeps the entry page for an unknown route or a page not built, and opens a tab route as a tab', async () => {
+    for (const hash of ['pages/nowhere/none?x=1', 'pages/detail/nonexistent']) {
+      const page = await phone()
+      await openApp(page, hash)
+      await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/list/home')
+      expect(await page.locator('.kit-tabbar').isVisible()).toBe(true)
+      await page.close()
+    }
+    const page = await phone()
+    await openApp(page, 'pages/ucenter/ucenter')
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/ucenter/ucenter')
+    expect(await page.locator('.kit-tabbar__item[aria-selected=true]').innerText()).toBe('我的')
+    await page.close()
+  })
+
+  it('serves the panorama tour page on the web port', async () => {
+    const r = await fetch(`http://localhost:${webPort()}/vtour/tour.html`)
+    expect(r.status).toBe(200)
+    expect(await r.text()).toContain('<html')
+    expect((await fetch(appOrigin() + '/app/no_such_endpoint')).status).toBe(404)
+  })
+})

@@ -1,0 +1,26 @@
+/** Answers in the school server's envelope. */
+export interface Envelope {
+  status: boolean
+  code: number
+  message: string
+  data?: unknown
+  total?: number
+  pageNum?: number
+  otherData?: unknown
+}
+
+export function ok(data?: unknown, extra: Partial<Envelope> = {}): Envelope {
+  return { status: true, code: 1, message: '', data, ...extra }
+}
+
+export function refuse(message: string, code = 0, extra: Partial<Envelope> = {}): Envelope {
+  return { status: false, code, message, ...extra }
+}
+
+/** One page of a list, with the paging fields both kinds of pager read. */
+export function page<T>(all: T[], pageIndex: unknown, pageSize: unknown, extra: Partial<Envelope> = {}): Envelope {
+  const size = Math.max(1, Number(pageSize) || 10)
+  const index = Math.max(1, Number(pageIndex) || 1)
+  const rows = all.slice((index - 1) * size, index * size)
+  return ok(rows, { total: all.length, pageNum: Math.ceil(all.length / size), ...extra })
+}

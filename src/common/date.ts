@@ -1,0 +1,34 @@
+import dayjs from 'dayjs'
+
+/** The day of a server date text ("2026-03-05 08:00:00", "2026/3/5", ...) as "YYYY-MM-DD", read from
+ *  its parts so that no time zone can move it; a text that names no day comes back unchanged. */
+export function formatDate(text: unknown): string {
+  if (text === null || text === undefined) return ''
+  const s = String(text)
+  const m = /^\s*(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})/.exec(s)
+  if (!m) return s
+  return `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}`
+}
+
+/** Milliseconds of a server date text read as local time, after "-" became "/". */
+export function dateTextToMs(text: unknown): number {
+  const s = String(text ?? '').replace(/-/g, '/')
+  const m = /^\s*(\d{4})\/(\d{1,2})\/(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/.exec(s)
+  if (!m) return NaN
+  return new Date(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0)).getTime()
+}
+
+/** Short relative text for a time in ms: "刚刚", "5分钟前", "3小时前", "2天前", then the date. */
+export function friendlyDate(ms: number, now: number = Date.now()): string {
+  if (!Number.isFinite(ms)) return ''
+  const diff = now - ms
+  if (diff < 0) return dayjs(ms).format('YYYY-MM-DD')
+  const minute = 60000
+  const hour = 60 * minute
+  const day = 24 * hour
+  if (diff < minute) return '刚刚'
+  if (diff < hour) return `${Math.floor(diff / minute)}分钟前`
+  if (diff < day) return `${Math.floor(diff / hour)}小时前`
+  if (diff < 30 * day) return `${Math.floor(diff / day)}天前`
+  return dayjs(ms).year() === dayjs(now).year() ? dayjs(ms).format('MM-DD') : dayjs(ms).format('YYYY-MM-DD')
+}

@@ -1,0 +1,22 @@
+/** The kit's calls answer the way the pages expect: a success or a failure handler, then always `complete`. */
+export interface KitError { errMsg: string }
+
+export interface Callbacks<T> {
+  success?: (res: T) => void
+  fail?: (err: KitError) => void
+  complete?: () => void
+}
+
+export function settle<T>(cb: Callbacks<T>, ok: boolean, value: T | KitError): void {
+  try {
+    if (ok) cb.success?.(value as T)
+    else cb.fail?.(value as KitError)
+  } finally {
+    cb.complete?.()
+  }
+}
+
+/** Answers always arrive after the call returns, as they would from the runtime. */
+export function later(fn: () => void): void {
+  setTimeout(fn, 0)
+}

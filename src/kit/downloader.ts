@@ -1,0 +1,51 @@
+import { getBridge, type BridgeDownload } from './bridge'
+import { cleanFileName, registerFile } from './files'
+import { saveFile } from './transfer'
+import { timeouts } from './net-config'
+
+type Listener = (d: BridgeDownload, status: number) => void
+
+/** In a plain browser the phone's downloader is replaced by a fetch that saves the file through the
+ *  browser, reporting the real HTTP status the same way. */
+class BrowserDownload implements BridgeDownload {
+  filename?: string
+  private listeners: Listener[] = []
+
+  constructor(
+    readonly url: string,
+    private readonly completed?: Listener,
+  ) {}
+
+  addEventListener(_type: 'statechanged', listener: Listener): void {
+    this.listeners.push(listener)
+  }
+
+  start(): void {
+    const ctrl = new AbortController()
+    const timer = setTimeout(() => ctrl.abort(), timeouts.downloadFile)
+    fetch(this.url, { signal: ctrl.signal })
+      .then(async (res) => {
+        const status = res.status
+        if (status === 200) {
+          const blob = await res.blob()
+          const name = cleanFileName(this.url)
+          this.filename = registerFile(blob, name)
+          saveFile(blob, name)
+        }
+        return status
+      })
+      .catch(() => 0)
+      .then((status) => {
+        clearTimeout(timer)
+        for (const l of this.listeners) l(this, status)
+        this.completed?.(this, status)
+      })
+  }
+}
+
+/** The phone's file downloader: the bridge's when there is one, the browser's otherwise. */
+export function createDownload(url: string, options: { filename?: string } = {}, completed?: Listener): BridgeDownload {
+  const bridge = getBridge()
+  if (bridge) return bridge.downloader.createDownload(url, options, completed)
+  return new BrowserDownload(url, completed)
+}

@@ -1,0 +1,72 @@
+import { inject, type Component, type InjectionKey } from 'vue'
+
+export type Query = Record<string, string>
+
+export interface PageScrollEvent {
+  scrollTop: number
+}
+
+export interface PageHooks {
+  load: Array<(query: Query) => void>
+  show: Array<() => void>
+  ready: Array<() => void>
+  hide: Array<() => void>
+  unload: Array<() => void>
+  reachBottom: Array<() => void>
+  pageScroll: Array<(e: PageScrollEvent) => void>
+}
+
+/** One opening of a route: its own component instance, state and scroll position. */
+export interface PageInstance {
+  readonly id: number
+  readonly route: string
+  readonly rawQuery: string
+  /** Query values, decoded exactly once. */
+  readonly query: Query
+  readonly isTab: boolean
+  readonly component: Component
+  readonly reachBottomDistance: number
+  hooks: PageHooks
+  alive: boolean
+  scrollEl: HTMLElement | null
+  savedScroll: number
+}
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('kit-page')
+
+export function emptyHooks(): PageHooks {
+  return { load: [], show: [], ready: [], hide: [], unload: [], reachBottom: [], pageScroll: [] }
+}
+
+/** The page the calling component belongs to (undefined outside the page stack, as in a component test). */
+export function currentPage(): PageInstance | undefined {
+  return inject(PAGE_KEY, undefined)
+}
+
+export function decodeOnce(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+export function parseQuery(raw: string): Query {
+  const query: Query = {}
+  if (!raw) return query
+  for (const pair of raw.split('&')) {
+    if (!pair) continue
+    const eq = pair.indexOf('=')
+    const key = eq < 0 ? pair : pair.slice(0, eq)
+    const value = eq < 0 ? '' : pair.slice(eq + 1)
+    query[decodeOnce(key)] = decodeOnce(value)
+  }
+  return query
+}
+
+/** "/pages/a/b?x=1" → route "pages/a/b" and the raw query text "x=1". */
+export function splitUrl(url: string): { route: string; rawQuery: string } {
+  const q = url.indexOf('?')
+  const path = q < 0 ? url : url.slice(0, q)
+  return { route: path.replace(/^\/+/, '').replace(/\/+$/, ''), rawQuery: q < 0 ? '' : url.slice(q + 1) }
+}

@@ -1,0 +1,88 @@
+import { settle, type Callbacks } from './callbacks'
+import { timeouts } from './net-config'
+
+export type Params = Record<string, string | number | boolean | null | undefined>
+
+export interface RequestSuccess {
+  /** Parsed JSON when the body is JSON, the text itself otherwise. */
+  data: unknown
+  statusCode: number
+  header: Record<string, string>
+}
+
+export interface RequestOptions extends Callbacks<RequestSuccess> {
+  url: string
+  method?: 'GET' | 'POST'
+  /** GET: query parameters. POST: a JSON body, or form fields when the content type says so. */
+  data?: unknown
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export function encodeParams(params: Params): string {
+  return Object.entries(params)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : String(v))}`)
+    .join('&')
+}
+
+export function withQuery(url: string, params: Params | undefined): string {
+  if (!params) return url
+  const q = encodeParams(params)
+  if (!q) return url
+  return url + (url.includes('?') ? (/[?&]$/.test(url) ? '' : '&') : '?') + q
+}
+
+export function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function headerValue(header: Record<string, string>, name: string): string | undefined {
+  const key = Object.keys(header).find((k) => k.toLowerCase() === name)
+  return key ? header[key] : undefined
+}
+
+/** One HTTP call. Any answer that arrives, whatever its status, goes to `success`; no connection or no
+ *  answer within the time-out goes to `fail`; `complete` follows either. */
+export function request(opts: RequestOptions): void {
+  const method = opts.method ?? 'GET'
+  const header: Record<string, string> = { ...(opts.header ?? {}) }
+  let url = opts.url
+  let body: string | undefined
+  if (method === 'GET') {
+    if (opts.data && typeof opts.data === 'object') url = withQuery(url, opts.data as Params)
+  } else if (opts.data !== undefined) {
+    const type = headerValue(header, 'content-type') ?? ''
+    if (type.includes('application/x-www-form-urlencoded')) {
+      body = typeof opts.data === 'string' ? opts.data : encodeParams(opts.data as Params)
+    } else {
+      body = typeof opts.data === 'string' ? opts.data : JSON.stringify(opts.data)
+      if (!type) header['content-type'] = 'application/json'
+    }
+  }
+
+  const ctrl = new AbortController()
+  const timer = setTimeout(() => ctrl.abort(), opts.timeout ?? timeouts.request)
+  fetch(url, { method, headers: header, body, signal: ctrl.signal })
+    .then(async (res) => {
+      const text = await res.text()
+      const h: Record<string, string> = {}
+      res.headers.forEach((v, k) => (h[k] = v))
+      return { data: parseBody(text), statusCode: res.status, header: h }
+    })
+    .then(
+      (ok) => {
+        clearTimeout(timer)
+        settle(opts, true, ok)
+      },
+      (err: unknown) => {
+        clearTimeout(timer)
+        const timedOut = ctrl.signal.aborted
+        settle(opts, false, { errMsg: timedOut ? 'request:fail timeout' : 'request:fail ' + String(err) })
+      },
+    )
+}

@@ -1,0 +1,37 @@
+import { createApp, type App, type Component } from 'vue'
+import KitRoot from './KitRoot.vue'
+import { startRouter, type RouterConfig } from './router'
+import { setTimeouts, timeouts } from './net-config'
+import { MAX_COLUMN_WIDTH } from './system'
+
+export interface KitConfig extends RouterConfig {
+  entry: string
+  networkTimeout?: Partial<typeof timeouts>
+  /** App-wide components, placeable by any page without importing them. */
+  components?: Record<string, Component>
+  mount: string | Element
+  /** Lets the app install plugins and globals before the first page loads. */
+  setup?: (app: App) => void
+}
+
+/** Keep 1 rpx equal to a 750th of the phone column, whatever the window does. */
+function trackRpx(): void {
+  const apply = () => {
+    const w = Math.min(window.innerWidth, MAX_COLUMN_WIDTH)
+    document.documentElement.style.setProperty('--rpx', `${w / 750}px`)
+    document.documentElement.style.setProperty('--kit-column', `${MAX_COLUMN_WIDTH}px`)
+  }
+  apply()
+  window.addEventListener('resize', apply)
+}
+
+export async function startKit(c: KitConfig): Promise<App> {
+  if (c.networkTimeout) setTimeouts(c.networkTimeout)
+  trackRpx()
+  const app = createApp(KitRoot)
+  for (const [name, comp] of Object.entries(c.components ?? {})) app.component(name, comp)
+  c.setup?.(app)
+  app.mount(c.mount)
+  await startRouter({ ...c, history: c.history ?? true }, c.entry)
+  return app
+}

@@ -1,0 +1,98 @@
+import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showImagePreview } from 'vant'
+import { later, settle, type Callbacks } from './callbacks'
+import { registerFile } from './files'
+
+export const DEFAULT_TOAST_MS = 1500
+
+/** Text toast without icon. */
+export function showToast(opts: { title: string; icon?: 'none'; duration?: number } | string): void {
+  const o = typeof opts === 'string' ? { title: opts } : opts
+  vantToast({ message: o.title, duration: o.duration ?? DEFAULT_TOAST_MS, className: 'kit-toast' })
+}
+
+let loadingOpen = false
+
+/** The waiting indicator; it blocks taps while it shows. */
+export function showLoading(opts: { title?: string } = {}): void {
+  loadingOpen = true
+  showLoadingToast({ message: opts.title ?? '', duration: 0, forbidClick: true, className: 'kit-loading' })
+}
+
+export function hideLoading(): void {
+  if (!loadingOpen) return
+  loadingOpen = false
+  closeToast()
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+/** Modal confirmation with the page's own button texts. */
+export function showModal(
+  opts: {
+    title?: string
+    content?: string
+    showCancel?: boolean
+    cancelText?: string
+    confirmText?: string
+  } & Callbacks<ModalResult>,
+): void {
+  showDialog({
+    title: opts.title || undefined,
+    message: opts.content ?? '',
+    showCancelButton: opts.showCancel !== false,
+    cancelButtonText: opts.cancelText ?? '取消',
+    confirmButtonText: opts.confirmText ?? '确定',
+    confirmButtonColor: '#2F85FC',
+    className: 'kit-modal',
+  }).then(
+    () => settle(opts, true, { confirm: true, cancel: false }),
+    () => settle(opts, true, { confirm: false, cancel: true }),
+  )
+}
+
+export interface ChosenImage {
+  path: string
+  size: number
+  name: string
+}
+
+/** Pick pictures from the album, or from the camera when only "camera" is asked. */
+export function chooseImage(
+  opts: { count?: number; sourceType?: Array<'album' | 'camera'> } & Callbacks<{ tempFilePaths: string[]; tempFiles: ChosenImage[] }>,
+): void {
+  const input = document.createElement('input')
+  input.type = 'file'
+  input.accept = 'image/*'
+  input.multiple = (opts.count ?? 9) > 1
+  if (opts.sourceType && opts.sourceType.length === 1 && opts.sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
+  input.style.display = 'none'
+  let done = false
+  const finish = (ok: boolean, value: { tempFilePaths: string[]; tempFiles: ChosenImage[] } | { errMsg: string }) => {
+    if (done) return
+    done = true
+    input.remove()
+    settle(opts, ok, value)
+  }
+  input.addEventListener('change', () => {
+    const picked = Array.from(input.files ?? []).slice(0, opts.count ?? 9)
+    if (!picked.length) return finish(false, { errMsg: 'chooseImage:fail cancel' })
+    const tempFiles = picked.map((f) => ({ path: registerFile(f, f.name), size: f.size, name: f.name }))
+    finish(true, { tempFilePaths: tempFiles.map((f) => f.path), tempFiles })
+  })
+  input.addEventListener('cancel', () => finish(false, { errMsg: 'chooseImage:fail cancel' }))
+  document.body.appendChild(input)
+  input.click()
+}
+
+/** Full-screen preview of pictures, starting at `current` (an address or an index). */
+export function previewImage(opts: { urls: string[]; current?: string | number } & Callbacks<{ errMsg: string }>): void {
+  later(() => {
+    if (!opts.urls.length) return settle(opts, false, { errMsg: 'previewImage:fail no urls' })
+    const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
+    showImagePreview({ images: opts.urls, startPosition: start, className: 'kit-preview' })
+    settle(opts, true, { errMsg: 'previewImage:ok' })
+  })
+}

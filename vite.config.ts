@@ -1,0 +1,20 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { rpxPlugin, staticDirPlugin } from './build/vite-helpers'
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    // Vant controls are imported, with their styles, where a template places them.
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    staticDirPlugin(fileURLToPath(new URL('./src/static', import.meta.url))),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  publicDir: false,
+  css: { postcss: { plugins: [rpxPlugin] } },
+  server: { port: 5173 },
+  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+})
