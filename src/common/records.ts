@@ -1,0 +1,65 @@
+import { apiimgUrl } from './globals'
+
+/** A news item, notice or section article as the server sends it. */
+export interface NewsArticle {
+  id: number
+  newsTittle?: string
+  newsPicUrl?: string
+  gmtCreate?: string
+  newsTime?: string
+  newsReadnum?: number
+  newsContent?: string
+  fileUrl?: string
+  article_type?: number
+  /** Added by listing screens: the full picture addresses. */
+  showUrl?: string[]
+  [key: string]: unknown
+}
+
+/** A quality course as the catalogue and the home screen receive it. */
+export interface Course {
+  id: number | string
+  courseName?: string
+  teacherName?: string
+  courseIntroduce?: string
+  coursePic?: string | null
+  courseLearnnum?: number
+  courseStunum?: number
+  [key: string]: unknown
+}
+
+export const ERROR_IMAGE = '../../static/errorImage.jpg'
+
+/** Picture list of an article: every ","-separated piece of `newsPicUrl`, untrimmed, after `apiimgUrl`;
+ *  an empty `newsPicUrl` gives none. */
+export function pictureList(newsPicUrl: unknown): string[] {
+  if (typeof newsPicUrl !== 'string' || newsPicUrl === '') return []
+  return newsPicUrl.split(',').map((piece) => apiimgUrl + piece)
+}
+
+/** Picture address of a course: the stored path after `apiimgUrl`, or the fallback picture when there
+ *  is none (missing, null or empty alike). */
+export function coursePicture(coursePic: unknown): string {
+  return typeof coursePic === 'string' && coursePic !== '' ? apiimgUrl + coursePic : ERROR_IMAGE
+}
+
+export function prepareCourse<T extends Course>(c: T): T {
+  return { ...c, coursePic: coursePicture(c.coursePic) }
+}
+
+/** Route to the course page with the prepared record. */
+export function courseDetailUrl(course: Course): string {
+  return '/pages/detail/coursedetail?item=' + encodeURIComponent(JSON.stringify(course))
+}
+
+/** A record handed over in a route as JSON text (already decoded once by the router); anything that
+ *  does not parse to an object gives undefined. */
+export function parseRouteRecord<T extends object>(text: unknown): T | undefined {
+  if (typeof text !== 'string' || text === '') return undefined
+  try {
+    const v: unknown = JSON.parse(text)
+    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as T) : undefined
+  } catch {
+    return undefined
+  }
+}
