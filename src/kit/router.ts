@@ -198,8 +198,6 @@ export function switchTab(opts: { url: string } & Callbacks<{ errMsg: string }>)
       if (!existing) state.tabs.push(inst)
       for (const p of state.stack) p.alive = false
       state.stack.splice(0)
-      const previousTab = state.tabs.find((t) => t.route === state.currentTab)
-      if (closing && previousTab && previousTab !== inst) runHooks(previousTab, 'hide')
       state.currentTab = route
       if (existing && wasTop !== inst) reveal(inst)
       const mark = () => history()?.replaceState({ qvDepth: 0 }, '', hashOf(inst))
