@@ -34,4 +34,8 @@ export default [
       'no-control-regex': 'off',
     },
   },
+  {
+    files: ['tests/**', 'e2e/**'],
+    rules: { 'vue/one-component-per-file': 'off', 'vue/require-prop-types': 'off' },
+  },
 ]

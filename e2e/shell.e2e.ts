@@ -99,3 +99,59 @@ describe('opening pages by address', () => {
     expect((await fetch(appOrigin() + '/app/no_such_endpoint')).status).toBe(404)
   })
 })
+
+describe('opening pages by route', () => {
+  it('opens each call as its own page, fails cleanly for bad routes, and mirrors the address', async () => {
+    const page = await phone()
+    await openApp(page)
+    const open = (url: string) =>
+      page.evaluate(
+        (u) =>
+          new Promise<string>((done) =>
+            window.quorvelApp!.navigateTo({ url: u, success: () => done('ok'), fail: (e) => done('fail: ' + e.errMsg) }),
+          ),
+        url,
+      )
+    expect(await open('/pages/nowhere/none')).toMatch(/^fail/)
+    expect(await open('/pages/list/course')).toMatch(/^fail: .*tabbar/)
+    expect(await open('/pages/ucenter/useragree?from=a')).toBe('ok')
+    expect(await open('/pages/ucenter/useragree?from=b')).toBe('ok')
+    expect(await page.locator('.kit-page[data-route="pages/ucenter/useragree"]').count()).toBe(2)
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/ucenter/useragree?from=b')
+    expect(await page.evaluate(() => window.quorvelApp!.routes())).toEqual(['pages/list/home', 'pages/ucenter/useragree', 'pages/ucenter/useragree'])
+    await page.goBack()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/ucenter/useragree?from=a')
+    expect(await page.locator('.kit-page[data-route="pages/ucenter/useragree"]').count()).toBe(1)
+    await page.close()
+  })
+
+  it('keeps a page scrolled where it was while another page lies above it', async () => {
+    const page = await phone()
+    await openApp(page, 'pages/ucenter/useragree')
+    await topPage(page).evaluate((el) => (el.scrollTop = 900))
+    await topPage(page).locator('[data-test=privacy-link]').scrollIntoViewIfNeeded()
+    const before = await topPage(page).evaluate((el) => el.scrollTop)
+    await topPage(page).locator('[data-test=privacy-link]').click()
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/ucenter/privacypolicy')
+    await topPage(page).locator('[data-test=navbar-back]').click()
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/ucenter/useragree')
+    await expect.poll(() => topPage(page).evaluate((el) => el.scrollTop)).toBe(before)
+    await page.close()
+  })
+
+  it('draws a 45 px bar on a phone that is not Android', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+    })
+    const page = await context.newPage()
+    await openApp(page, 'pages/ucenter/useragree')
+    const top = topPage(page)
+    expect((await top.locator('[data-test=navbar-space]').boundingBox())?.height).toBe(45)
+    const title = await top.locator('[data-test=navbar-title]').boundingBox()
+    expect([title?.y, title?.height]).toEqual([0, 50])
+    await context.close()
+  })
+})

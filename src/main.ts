@@ -4,11 +4,19 @@ import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 import 'vant/es/rate/style'
 import './styles/app.css'
-import { startKit } from '@/kit'
+import { currentRoutes, navigateBack, navigateTo, startKit } from '@/kit'
 import NavBar from '@/components/navbar/NavBar.vue'
 import { appInfo, networkTimeout, routeRows, tabBar } from './app-config'
 import { onLaunch, onShow } from './common/app'
 import { pageLoaders } from './common/page-loaders'
+
+declare global {
+  interface Window {
+    /** A handle for a shell or a test driving the app from outside. */
+    quorvelApp?: { navigateTo: typeof navigateTo; navigateBack: typeof navigateBack; routes: typeof currentRoutes }
+  }
+}
+window.quorvelApp = { navigateTo, navigateBack, routes: currentRoutes }
 
 onLaunch()
 void startKit({
