@@ -1,0 +1,11 @@
+// What the browser tests reach of the running app.
+export {}
+declare global {
+  interface Window {
+    quorvelApp?: {
+      navigateTo(o: { url: string; success?: () => void; fail?: (e: { errMsg: string }) => void }): void
+      navigateBack(o?: { delta?: number }): void
+      routes(): string[]
+    }
+  }
+}
