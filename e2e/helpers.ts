@@ -1,5 +1,6 @@
 import { inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { LoggedCall } from '../server/app'
 
 export const apiPort = () => inject('apiPort')
 export const webPort = () => inject('webPort')
@@ -58,13 +59,7 @@ export async function resetServer(): Promise<void> {
   await fetch(`http://127.0.0.1:${apiPort()}/__test/reset`, { method: 'POST' })
 }
 
-export interface LoggedCall {
-  method: string
-  path: string
-  query: Record<string, string>
-  body: unknown
-  headers: Record<string, string>
-}
+export type { LoggedCall }
 
 /** Calls the demo server received since the last reset, optionally only those to one path. */
 export async function serverCalls(pathName?: string): Promise<LoggedCall[]> {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { Bus } from '@/kit'
+import { webViewTop } from './layout'
 
 /** Where the school's server lives: scheme and host are a deployment setting. The build may fix them
  *  (VITE_SERVER_ORIGIN, e.g. "https://training.example.edu"); a host page may set
@@ -52,5 +53,5 @@ export const apiimgUrl = addresses.apiimgUrl
 export const EventBus = new Bus()
 
 export function barHeights(platform: string | undefined, statusBarHeight: number): { StatusBar: number; CustomBar: number } {
-  return { StatusBar: statusBarHeight, CustomBar: statusBarHeight + (platform === 'android' ? 50 : 45) }
+  return { StatusBar: statusBarHeight, CustomBar: webViewTop(platform, statusBarHeight) }
 }
