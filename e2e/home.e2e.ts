@@ -64,9 +64,12 @@ describe('home screen in a plain browser', () => {
     await expect.poll(() => route(page)).toBe('pages/home/news')
     await topPage(page).locator('[data-test=navbar-back]').click()
     await expect.poll(() => route(page)).toBe('pages/list/home')
+    // the repair pages come from another area: until they exist the tap leaves the home screen as it was
     await topPage(page).locator('[data-test=tile]', { hasText: '设备报修' }).click()
     await page.waitForTimeout(300)
-    expect(await route(page)).toBe('pages/list/home')
+    expect(['pages/list/home', 'pages/home/repair']).toContain(await route(page))
+    if ((await route(page)) !== 'pages/list/home') await topPage(page).locator('[data-test=navbar-back]').click()
+    await expect.poll(() => route(page)).toBe('pages/list/home')
     await topPage(page).locator('[data-test=home-course]').nth(3).click()
     await page.waitForTimeout(300)
     // the course page may not be there yet; when it is, it got the prepared record
