@@ -1,0 +1,88 @@
+import type { Hono } from 'hono'
+import type { RouteContext } from '../app'
+import { ok, page, refuse } from '../envelope'
+import { seeded } from '../store'
+
+interface Article {
+  id: number
+  typeId: number
+  newsTittle: string
+  newsPicUrl: string
+  gmtCreate: string
+  newsTime: string
+  newsReadnum: number
+  newsContent: string
+  fileUrl: string
+  article_type?: number
+  [key: string]: unknown
+}
+
+interface Release {
+  id: number
+  displayName: string
+  fileUrl: string
+  gmtCreate?: string
+}
+
+interface HomeSeed {
+  newsTypes: Array<{ id: number; typeName: string }>
+  articles: Article[]
+  /** The category whose newest articles the home screen recommends. */
+  recommendNewsType: number
+  recommendCourses: Array<Record<string, unknown>>
+  /** Releases per platform type ("0" Android, "1" other), newest first. */
+  releases: Record<string, Release[]>
+}
+
+const home = seeded<HomeSeed>('home.json')
+
+const newestFirst = (a: Article, b: Article) => (a.gmtCreate < b.gmtCreate ? 1 : a.gmtCreate > b.gmtCreate ? -1 : b.id - a.id)
+
+export default function register(app: Hono, _ctx: RouteContext): void {
+  app.get('/app/getRecommendNews', (c) => {
+    const { articles, recommendNewsType } = home.get()
+    const list = articles.filter((a) => a.typeId === recommendNewsType).sort(newestFirst)
+    return c.json(page(list, c.req.query('pageIndex'), c.req.query('pageSize') ?? 8))
+  })
+
+  app.get('/app/getRecommendCourse', (c) => c.json(page(home.get().recommendCourses, c.req.query('pageIndex'), c.req.query('pageSize') ?? 8)))
+
+  app.get('/app/get_new_type', (c) => c.json(ok(home.get().newsTypes)))
+
+  app.get('/app/get_new_list', (c) => {
+    const typeId = Number(c.req.query('typeId'))
+    const list = home.get().articles.filter((a) => a.typeId === typeId).sort(newestFirst)
+    return c.json(page(list, c.req.query('pageIndex'), c.req.query('pageSize') ?? 10))
+  })
+
+  app.get('/app/get_new_detail_by_id', (c) => {
+    const a = home.get().articles.find((x) => x.id === Number(c.req.query('id')))
+    return c.json(a ? ok(a) : refuse('文章不存在'))
+  })
+
+  app.get('/app/add_look_num', (c) => {
+    const a = home.get().articles.find((x) => x.id === Number(c.req.query('id')))
+    if (!a) return c.json(refuse('文章不存在'))
+    a.newsReadnum = Math.max(0, a.newsReadnum) + 1
+    return c.json(ok())
+  })
+
+  app.get('/app/AppEdition/getList', (c) => {
+    const type = c.req.query('type') === '0' ? '0' : '1'
+    return c.json(ok(home.get().releases[type] ?? []))
+  })
+
+  // Browser tests set the published releases and add articles of their own; a reset undoes both.
+  if (process.env.QUORVEL_TEST_MODE === '1') {
+    app.post('/__test/home/releases', async (c) => {
+      const { type, releases } = (await c.req.json()) as { type?: string; releases: Release[] }
+      home.get().releases[type === '1' ? '1' : '0'] = releases
+      return c.json({ ok: true })
+    })
+    app.post('/__test/home/article', async (c) => {
+      const a = (await c.req.json()) as Article
+      home.get().articles.push(a)
+      return c.json({ ok: true })
+    })
+  }
+}

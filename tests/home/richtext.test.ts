@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest'
+import { rewritePictures } from '@/common/richtext'
+import { sanitizeHtml } from '@/kit'
+
+const B = 'http://h/upload'
+const FIT = '<img style="max-width:100%;" src="'
+
+describe('picture rewrite', () => {
+  it.each([
+    ['<img src="img/2021/a.png">', `${FIT}${B}/2021/a.png">`],
+    ['<p><img src="img/a.png"><img src="img/b.png"></p>', `<p>${FIT}${B}/a.png">${FIT}${B}/b.png"></p>`],
+    ['<img src="http://x/img/a.png">', '<img src="http://x/img/a.png">'],
+    ['<img alt="" src="img/a.png">', '<img alt="" src="img/a.png">'],
+    ['<img  src="img/a.png">', '<img  src="img/a.png">'],
+    ["<img src='img/a.png'>", "<img src='img/a.png'>"],
+    ['<IMG src="img/a.png">', '<IMG src="img/a.png">'],
+    ['<img src="/upload/a.png">', '<img src="/upload/a.png">'],
+  ])('%s', (html, out) => {
+    expect(rewritePictures(html, B)).toBe(out)
+  })
+
+  it('keeps the fitted style through the sanitiser and drops scripts and handlers', () => {
+    const safe = sanitizeHtml(rewritePictures('<img src="img/a.png" onerror="alert(1)"><script>alert(2)</script>', B))
+    expect(safe).toContain('style="max-width:100%;"')
+    expect(safe).toContain(`src="${B}/a.png"`)
+    expect(safe).not.toMatch(/onerror|script/)
+  })
+})
