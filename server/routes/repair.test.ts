@@ -1,0 +1,50 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { Hono } from 'hono'
+import register from './repair'
+import { resetAll } from '../store'
+import { storeUpload } from '../uploads'
+
+const app = new Hono()
+register(app, { storeUpload })
+
+const list = async (sysId: unknown, pageIndex = 1) =>
+  (await app.request(`/app/get_repair_room_list?pageIndex=${pageIndex}&pageSize=10&sysId=${sysId}&searchValue=`)).json()
+const send = async (body: unknown) =>
+  (await app.request('/app/add_repair_room', { method: 'POST', headers: { 'content-type': 'application/json' }, body: typeof body === 'string' ? body : JSON.stringify(body) })).json()
+
+const report = {
+  displayContent: '示波器', roomName: '钳工实训室', roomNo: 'A103', courseName: '电工基础', teacherName: '刘志强',
+  faultDescription: '无显示', repairNum: 0, repairType: '人为损坏', damageTime: '2026-06-03  00:00:00',
+  sendTime: '2026-06-05  00:00:00', createTime: '2026-06-06  00:00:00', userId: 3, userName: '暂无', isDeal: 0,
+}
+
+beforeEach(() => resetAll())
+
+describe('demo repair endpoints', () => {
+  it('pages a user\'s own reports, newest first, and nobody else\'s', async () => {
+    const first = await list(3)
+    expect(first).toMatchObject({ status: true, pageNum: 2 })
+    expect(first.data).toHaveLength(10)
+    expect(first.data.every((r: { userId: number }) => r.userId === 3)).toBe(true)
+    expect((await list(3, 2)).data).toHaveLength(2)
+    expect((await list(0)).data).toEqual([])
+  })
+
+  it('stores a report sent by a known user and lists it first', async () => {
+    expect(await send(report)).toMatchObject({ status: true, code: 1 })
+    const [top] = (await list(3)).data
+    expect(top).toMatchObject({ ...report, isDeal: 0 })
+  })
+
+  it.each([
+    ['nobody signed in', { ...report, userId: 0 }],
+    ['a blank equipment text', { ...report, displayContent: '  ' }],
+    ['a room the centre does not have', { ...report, roomName: '不存在的实训室' }],
+    ['a body that is not JSON', '{oops'],
+    ['a list in place of a report', [report]],
+  ])('refuses %s and stores nothing', async (_case, body) => {
+    expect(await send(body)).toMatchObject({ status: false })
+    expect((await list(3)).data[0].createTime).not.toBe(report.createTime)
+  })
+})
