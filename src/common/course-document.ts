@@ -22,13 +22,15 @@ export function isStoredFileAddress(url: unknown, base: string = apiimgUrl): boo
 
 type Download = (opts: { url: string } & Callbacks<DownloadSuccess>) => void
 
-/** Download a document to a temporary file and hand it to the system viewer; a download that fails or
- *  a viewer that cannot open it is told to the user. `download` is the page-bound download. */
+/** Download a stored document to a temporary file and hand it to the system viewer; an address
+ *  outside the stored files, a download that fails or a viewer that cannot open it is told to the
+ *  user. `download` is the page-bound download. */
 export function openStoredDocument(url: string, download: Download, fileType?: string, done?: (opened: boolean) => void): void {
   const failed = (text: string) => {
     showToast({ title: text, icon: 'none', duration: 1500 })
     done?.(false)
   }
+  if (!isStoredFileAddress(url)) return failed(DOCUMENT_TEXTS.notAllowed)
   download({
     url,
     success: (res) => {

@@ -65,6 +65,13 @@ describe('opening a document', () => {
     expect(kit.opened).toHaveLength(opened)
   })
 
+  it('refuses an address outside the stored files without fetching it', () => {
+    const d = download({ statusCode: 200 })
+    openStoredDocument(apiimgUrl + '/../app/add_course_for_me?courseId=1&userId=1', d, 'pdf')
+    expect(d).not.toHaveBeenCalled()
+    expect(kit.toasts).toEqual([DOCUMENT_TEXTS.notAllowed])
+  })
+
   it('tells the user when the viewer cannot open the file', () => {
     kit.openOk = false
     const done = vi.fn()

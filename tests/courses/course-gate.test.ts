@@ -73,7 +73,7 @@ describe('offer to add the course', () => {
   })
 
   function withBridge(index: number) {
-    const confirm = vi.fn((_m: string, cb: (e: { index: number }) => void) => cb({ index }))
+    const confirm = vi.fn((_m: string, cb: (e: { index: number }) => void, _o?: unknown) => cb({ index }))
     window.quorvelBridge = { nativeUI: { confirm } } as unknown as typeof window.quorvelBridge
     return confirm
   }
