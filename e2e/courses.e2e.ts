@@ -87,6 +87,33 @@ describe('course catalogue', () => {
     await page.close()
   })
 
+  it('a late answer for an earlier tab never replaces the tab now shown', async () => {
+    const page = await phone()
+    await page.route(/get_course_list\?typeId=1&/, async (route) => {
+      await new Promise((r) => setTimeout(r, 800))
+      await route.continue()
+    })
+    await openApp(page, 'pages/list/course')
+    const top = topPage(page)
+    await expect.poll(() => cellTitles(page)).toHaveLength(10)
+    await top.locator('[data-test=course-tab]', { hasText: '机械制造' }).click()
+    await top.locator('[data-test=course-tab]', { hasText: '电气自动化' }).click()
+    await expect.poll(() => cellTitles(page)).toEqual(['PLC应用技术', '电工基础实训', '工业机器人编程'])
+    await page.waitForTimeout(1200)
+    expect(await cellTitles(page)).toEqual(['PLC应用技术', '电工基础实训', '工业机器人编程'])
+    expect(await top.locator('[data-test=prl-end]').innerText()).toBe('没有更多数据啦')
+    await page.close()
+  })
+
+  it('without course types still lists every course', async () => {
+    const page = await phone()
+    await page.route(/get_course_type_list/, (route) => route.abort())
+    await openApp(page, 'pages/list/course')
+    await expect.poll(() => cellTitles(page)).toHaveLength(10)
+    expect(await topPage(page).locator('[data-test=course-tab]').allInnerTexts()).toEqual(['全部'])
+    await page.close()
+  })
+
   it('opens the tapped course with its prepared record', async () => {
     const page = await phone()
     await openApp(page, 'pages/list/course')
@@ -309,6 +336,18 @@ describe('materials and reviews', () => {
     await expect.poll(() => serverCalls('/app/add_course_message_for_app').then((c) => c.length)).toBe(2)
     const posts = await serverCalls('/app/add_course_message_for_app')
     expect(posts[1].body).toMatchObject({ msgContent: '   ', courseScore: 4 })
+    await page.close()
+  })
+  it('a refused post keeps the typed text', async () => {
+    const page = await phone(1)
+    await page.route(/add_course_message_for_app/, (route) => route.fulfill({ json: { status: true, code: 0, message: '' } }))
+    await openCourse(page, lathe())
+    const top = topPage(page)
+    await top.locator('[data-test=course-tab]', { hasText: '课程评价' }).click()
+    await top.locator('[data-test=review-text]').fill('希望增加实操视频')
+    await top.locator('[data-test=review-send]').click()
+    expect(await toastText(page)).toBe('评论失败!')
+    expect(await top.locator('[data-test=review-text]').inputValue()).toBe('希望增加实操视频')
     await page.close()
   })
 })
