@@ -14,7 +14,7 @@ const ALLOWED: Record<string, string> = {
   '.pdf': 'application/pdf', '.doc': 'application/msword', '.docx': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
   '.xls': 'application/vnd.ms-excel', '.xlsx': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
   '.ppt': 'application/vnd.ms-powerpoint', '.pptx': 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
-  '.mp4': 'video/mp4', '.wgt': 'application/octet-stream', '.zip': 'application/zip', '.txt': 'text/plain; charset=utf-8',
+  '.mp4': 'video/mp4', '.webm': 'video/webm', '.wgt': 'application/octet-stream', '.zip': 'application/zip', '.txt': 'text/plain; charset=utf-8',
 }
 
 export function contentType(file: string): string {
