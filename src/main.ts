@@ -6,6 +6,7 @@ import 'vant/es/rate/style'
 import './styles/app.css'
 import { currentRoutes, navigateBack, navigateTo, startKit } from '@/kit'
 import NavBar from '@/components/navbar/NavBar.vue'
+import OrgTreeNode from '@/components/custom/OrgTreeNode.vue'
 import { appInfo, networkTimeout, routeRows, tabBar } from './app-config'
 import { onLaunch, onShow } from './common/app'
 import { pageLoaders } from './common/page-loaders'
@@ -27,5 +28,5 @@ void startKit({
   tabBar,
   loaders: pageLoaders,
   networkTimeout,
-  components: { NavBar, StarRating: Rate },
+  components: { NavBar, StarRating: Rate, OrgTreeNode },
 }).then(onShow)
