@@ -78,9 +78,9 @@ function dayOf(text: unknown): string | undefined {
  *  the timetable's own classes in slots no application speaks for. */
 function usageFor(day: string, period: string, except?: number): Array<{ classNumber: string; status: number; displayName?: unknown }> {
   const { rooms, usage, applications } = store.get()
-  const slotApps = applications.filter((a) => a.id !== except && dayOf(a.applyTime) === day && a.useTime === period)
+  const slotApps = applications.filter((a) => dayOf(a.applyTime) === day && a.useTime === period)
   const taken = slotApps
-    .filter((a) => a.state === 0 || a.state === 1)
+    .filter((a) => a.id !== except && (a.state === 0 || a.state === 1))
     .map((a) => ({ classNumber: rooms.find((r) => r.id === a.roomId)?.roomNumber ?? '', status: a.state === 0 ? 0 : 1, displayName: a.reason }))
   const spoken = new Set(slotApps.map((a) => rooms.find((r) => r.id === a.roomId)?.roomNumber))
   const classes = usage
