@@ -1,0 +1,179 @@
+import type { Hono } from 'hono'
+import type { RouteContext } from '../app'
+import { ok, page } from '../envelope'
+import { publicUser, seeded, userById } from '../store'
+
+interface Room {
+  id: number
+  roomNumber: string
+  buildNumber: string
+  trainroomName: string
+  [key: string]: unknown
+}
+interface Period {
+  id: number
+  studyBitch: string
+}
+/** Occupancy from the timetable, seeded relative to today. */
+interface Usage {
+  dayOffset: number
+  day?: string
+  studyBitch: string
+  classNumber: string
+  status: number
+  [key: string]: unknown
+}
+interface Application {
+  id: number
+  userId: number
+  roomId: number
+  roomName: string
+  applyTime: string
+  useTime: string
+  /** 0 under review, 1 approved, 2 refused, 3 cancelled */
+  state: number
+  displayName: string
+  idCard: string
+  tel: string
+  reason: string
+  dayOffset?: number
+  [key: string]: unknown
+}
+interface Seed {
+  rooms: Room[]
+  periods: Period[]
+  usage: Usage[]
+  applications: Application[]
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** The server's local day `offset` days from today, as "YYYY-MM-DD". */
+function dayFromToday(offset: number): string {
+  const now = new Date()
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset, 12)
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+}
+
+// Seeded days are relative, so the demo always has usage for today and the days after it.
+const store = seeded<Seed>('rooms.json', (seed) => ({
+  ...seed,
+  usage: seed.usage.map((u) => ({ ...u, day: dayFromToday(u.dayOffset) })),
+  applications: seed.applications.map(({ dayOffset, ...a }) => {
+    const day = dayFromToday(dayOffset ?? 0)
+    return { ...a, applyTime: `${day} 00:00:00`, gmtCreate: `${dayFromToday(Math.min(dayOffset ?? 0, 0) - 3)} 09:30:00` }
+  }),
+}))
+
+/** "20240605" or "2024-06-05 00:00:00" → "2024-06-05"; anything else is no day. */
+function dayOf(text: unknown): string | undefined {
+  const s = String(text ?? '')
+  const eight = /^(\d{4})(\d{2})(\d{2})$/.exec(s)
+  if (eight) return `${eight[1]}-${eight[2]}-${eight[3]}`
+  const dashed = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:\s|$)/.exec(s)
+  return dashed ? `${dashed[1]}-${two(+dashed[2])}-${two(+dashed[3])}` : undefined
+}
+
+/** The rooms taken for a day and period: live applications under review or approved first, then
+ *  the timetable's own classes in slots no application speaks for. */
+function usageFor(day: string, period: string, except?: number): Array<{ classNumber: string; status: number; displayName?: unknown }> {
+  const { rooms, usage, applications } = store.get()
+  const slotApps = applications.filter((a) => dayOf(a.applyTime) === day && a.useTime === period)
+  const taken = slotApps
+    .filter((a) => a.id !== except && (a.state === 0 || a.state === 1))
+    .map((a) => ({ classNumber: rooms.find((r) => r.id === a.roomId)?.roomNumber ?? '', status: a.state === 0 ? 0 : 1, displayName: a.reason }))
+  const spoken = new Set(slotApps.map((a) => rooms.find((r) => r.id === a.roomId)?.roomNumber))
+  const classes = usage
+    .filter((u) => u.day === day && u.studyBitch === period && !spoken.has(u.classNumber))
+    .map((u) => ({ classNumber: u.classNumber, status: u.status, displayName: u.displayName }))
+  return [...taken, ...classes]
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v.trim() : v === undefined || v === null ? '' : String(v))
+
+export default function register(app: Hono, _ctx: RouteContext): void {
+  app.get('/app/get_course_order_list', (c) => c.json(ok(store.get().periods)))
+
+  app.get('/app/get_train_room_list', (c) => c.json(ok(store.get().rooms)))
+
+  app.get('/app/get_train_room', (c) => {
+    const room = store.get().rooms.find((r) => String(r.id) === c.req.query('id'))
+    return c.json(room ? ok(room) : { status: false, code: 0, message: '实训室不存在' })
+  })
+
+  app.get('/app/get_train_room_course_list_by_bitch', (c) => {
+    const day = dayOf(c.req.query('searchTime'))
+    const period = c.req.query('studyBitch') ?? ''
+    return c.json(ok(day ? usageFor(day, period) : []))
+  })
+
+  // Profile answer for the room pages' role check: the record and the role code in otherData.
+  app.get('/app/get_my_info_by_sysId', (c) => {
+    const u = userById(c.req.query('sysId'))
+    return c.json(u ? ok(publicUser(u), { otherData: u.userType ?? 30 }) : { status: false, code: 0, message: '用户不存在' })
+  })
+
+  app.post('/app/add_train_room', async (c) => {
+    let body: Record<string, unknown>
+    try {
+      body = (await c.req.json()) as Record<string, unknown>
+    } catch {
+      return c.json({ status: false, code: 0, message: '申请内容无法识别' })
+    }
+    if (!body || typeof body !== 'object') return c.json({ status: false, code: 0, message: '申请内容无法识别' })
+    const user = userById(body.userId)
+    if (!user) return c.json({ status: true, code: 0, message: '请先登录后再申请' })
+    const s = store.get()
+    const room = s.rooms.find((r) => String(r.id) === String(body.roomId))
+    if (!room) return c.json({ status: true, code: 0, message: '实训室不存在' })
+    const day = dayOf(body.applyTime)
+    const period = text(body.useTime)
+    if (!day || !s.periods.some((p) => p.studyBitch === period)) return c.json({ status: true, code: 0, message: '请选择申请日期和上课节次' })
+    const fields = { displayName: text(body.displayName), idCard: text(body.idCard), tel: text(body.tel), reason: text(body.reason) }
+    if (!fields.displayName || !fields.idCard || !fields.tel || !fields.reason) return c.json({ status: true, code: 0, message: '申请信息不完整' })
+
+    // A record that names one of the user's own refused or cancelled applications is sent again.
+    const earlier = body.id === undefined ? undefined : s.applications.find((a) => String(a.id) === String(body.id) && a.userId === user.id)
+    if (earlier && (earlier.state === 0 || earlier.state === 1)) return c.json({ status: true, code: 0, message: '该申请无需再次提交' })
+    if (usageFor(day, period, earlier?.id).some((u) => u.classNumber === room.roomNumber)) {
+      return c.json({ status: true, code: 0, message: '该实训室此时段已被占用' })
+    }
+    if (earlier) {
+      Object.assign(earlier, fields, { state: 0 })
+      return c.json(ok(earlier.id))
+    }
+    const id = Math.max(100, ...s.applications.map((a) => a.id)) + 1
+    s.applications.push({
+      id,
+      userId: user.id,
+      roomId: room.id,
+      roomName: room.trainroomName,
+      applyTime: `${day} 00:00:00`,
+      useTime: period,
+      state: 0,
+      ...fields,
+      gmtCreate: `${dayFromToday(0)} 10:00:00`,
+    })
+    return c.json(ok(id))
+  })
+
+  app.get('/app/get_room_application_list', (c) => {
+    const q = c.req.query()
+    const uid = Number(q.sysId)
+    const state = Number(q.state)
+    const mine = store.get().applications.filter((a) => a.userId === uid && a.state === state).sort((a, b) => b.id - a.id)
+    return c.json(page(mine, q.pageIndex, q.pageSize))
+  })
+
+  app.get('/app/get_room_application_detail', (c) => {
+    const a = store.get().applications.find((x) => String(x.id) === c.req.query('id'))
+    return c.json(a ? ok(a) : { status: false, code: 0, message: '申请不存在' })
+  })
+
+  app.get('/app/cancel_room_application', (c) => {
+    const a = store.get().applications.find((x) => String(x.id) === c.req.query('id'))
+    if (!a || a.state !== 0) return c.json({ status: true, code: 0, message: '只能取消审核中的申请' })
+    a.state = 3
+    return c.json(ok())
+  })
+}
