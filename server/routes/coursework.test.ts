@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { Hono } from 'hono'
-import register from '../../server/routes/coursework'
-import { resetAll } from '../../server/store'
+import register from './coursework'
+import { resetAll } from '../store'
 
 const app = new Hono()
 register(app, { storeUpload: async (file: File, folder: string) => `/${folder}/stored-${file.name}` })
