@@ -228,3 +228,20 @@ describe('the teacher', () => {
     await page.close()
   })
 })
+
+describe('a record that does not parse', () => {
+  it.each([
+    ['pages/ucenter/upload-report?report=%7Bnot-json&classname=x', '作业上传'],
+    ['pages/ucenter/read-report?report=%5B1%2C2%5D&className=x&trainName=y&workName=z', '作业批阅'],
+  ])('leaves %s empty under its bar', async (route, title) => {
+    const { page } = await openPhone(browser, { userId: 1 })
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await openApp(page, route)
+    const top = topPage(page)
+    await expect.poll(() => top.locator('[data-test=navbar-title]').innerText()).toBe(title)
+    expect(await top.locator('form').count()).toBe(0)
+    expect(errors).toEqual([])
+    await page.close()
+  })
+})
