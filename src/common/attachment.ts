@@ -9,9 +9,9 @@ export function downloadResultText(status: number): string {
 }
 
 /** Fetch a stored file through the phone's downloader (the browser's, without a phone) and tell the
- *  user how it ended. */
-export function downloadAttachment(path: string, done?: (status: number) => void): void {
-  const task = createDownload(apiimgUrl + path, {}, (_d, status) => {
+ *  user how it ended. `filename` names the saved file when the caller has a cleaned name for it. */
+export function downloadAttachment(path: string, done?: (status: number) => void, filename?: string): void {
+  const task = createDownload(apiimgUrl + path, filename ? { filename } : {}, (_d, status) => {
     showToast({ title: downloadResultText(status), icon: 'none' })
     done?.(status)
   })
