@@ -256,6 +256,13 @@ describe('profile edit', () => {
     expect(save.body).toEqual({ nickName: '红&#%=1', userSex: '', sysId: '2', userPic: newPic, studentProvince: '广东省', studentCity: '深圳市', studentRegion: '南山区' })
     await expect.poll(async () => (await serverCalls('/app/get_my_info_by_sysId')).length).toBe(2)
     expect(await route(page)).toBe('pages/ucenter/person')
+    // A second save in the same visit is saved, but the user centre's one subscription is used up.
+    await page.locator('.kit-toast:visible').waitFor({ state: 'hidden' })
+    await top.locator('[data-test=person-submit]').click()
+    await expect.poll(() => toastText(page)).toBe('修改成功!')
+    expect((await serverCalls('/app/modify_my_info')).length).toBe(2)
+    await page.waitForTimeout(300)
+    expect((await serverCalls('/app/get_my_info_by_sysId')).length).toBe(2)
 
     await top.locator('[data-test=navbar-back]').click()
     await expect.poll(() => page.locator('[data-test=ucenter-pic]').getAttribute('src')).toBe(appOrigin() + '/upload' + newPic)

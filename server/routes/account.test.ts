@@ -57,7 +57,7 @@ describe('demo accounts', () => {
     expect((await json(app.request('/app/is_modify_info_for_app?sysId=2'))).code).toBe(1)
     expect(await save({ sysId: '3', studentProvince: '广东省', userPic: '/avatar/teacher-wang.png' })).toMatchObject({ code: 1 })
     expect(users.get()[2].studentProvince).toBeUndefined()
-    for (const userPic of ['../../static/center.png', 'http://elsewhere/p.png', '/../secret']) {
+    for (const userPic of ['../../static/center.png', 'http://elsewhere/p.png', '/../secret', '/avatar/none.png']) {
       expect(await save({ sysId: '1', userPic })).toMatchObject({ status: true, code: 0, message: '头像地址无效' })
     }
     expect(await save({ sysId: '1', nickName: 'wanglaoshi' })).toMatchObject({ code: 0, message: '该昵称已被使用' })

@@ -2,6 +2,7 @@ import type { Hono } from 'hono'
 import type { RouteContext } from '../app'
 import { ok, refuse } from '../envelope'
 import { checkPassword, hashPassword, publicUser, userById, users, type DemoUser } from '../store'
+import { resolveStored } from '../uploads'
 
 const IMAGE = /\.(png|jpe?g|gif|webp)$/i
 
@@ -9,9 +10,9 @@ function text(v: unknown): string | undefined {
   return typeof v === 'string' ? v : undefined
 }
 
-/** A picture path the server handed out: relative to /upload, no way out of it. */
+/** A picture the server holds: a path relative to /upload, no way out of it, naming a stored picture. */
 function storedPath(v: string): boolean {
-  return v.startsWith('/') && !v.startsWith('//') && !v.split('/').includes('..') && !/[?#\\]/.test(v)
+  return v.startsWith('/') && !v.startsWith('//') && !v.split('/').includes('..') && !/[?#\\]/.test(v) && IMAGE.test(v) && resolveStored(v) !== undefined
 }
 
 function incompleteOrigin(u: DemoUser): boolean {
