@@ -54,7 +54,7 @@ export async function createApiApp(opts: ServerOptions): Promise<{ app: Hono; ca
         const text = await c.req.raw.clone().text()
         body = type.includes('json') ? safeJson(text) : text
       }
-      calls.push({ method: c.req.method, path: c.req.path, query: c.req.query(), body, headers: c.req.header(), at: Date.now() })
+      calls.push({ method: c.req.method, path: c.req.path, query: withoutSecrets(c.req.query()), body: withoutSecrets(body), headers: c.req.header(), at: Date.now() })
       if (calls.length > 2000) calls.splice(0, calls.length - 2000)
       await next()
     })
@@ -103,6 +103,15 @@ export function createWebApp(): Hono {
   app.get('/vtour/tour.html', send('vtour/tour.html'))
   app.get('/privacy.html', send('privacy.html'))
   return app
+}
+
+/** Passwords never reach the call log: their values are replaced, their presence stays visible. */
+const SECRET_FIELDS = ['userPwd']
+function withoutSecrets<T>(v: T): T {
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) return v
+  const copy = { ...(v as Record<string, unknown>) }
+  for (const f of SECRET_FIELDS) if (f in copy) copy[f] = '[hidden]'
+  return copy as T
 }
 
 function safeJson(text: string): unknown {

@@ -1,0 +1,111 @@
+import type { Hono } from 'hono'
+import type { RouteContext } from '../app'
+import { ok, refuse } from '../envelope'
+import { checkPassword, hashPassword, publicUser, userById, users, type DemoUser } from '../store'
+import { resolveStored } from '../uploads'
+
+const IMAGE = /\.(png|jpe?g|gif|webp)$/i
+
+function text(v: unknown): string | undefined {
+  return typeof v === 'string' ? v : undefined
+}
+
+/** A picture the server holds: a path relative to /upload, no way out of it, naming a stored picture. */
+function storedPath(v: string): boolean {
+  return v.startsWith('/') && !v.startsWith('//') && !v.split('/').includes('..') && !/[?#\\]/.test(v) && IMAGE.test(v) && resolveStored(v) !== undefined
+}
+
+function incompleteOrigin(u: DemoUser): boolean {
+  return !u.studentProvince || !u.studentCity || !u.studentRegion
+}
+
+async function jsonBody(req: Request): Promise<Record<string, unknown> | undefined> {
+  try {
+    const v: unknown = await req.json()
+    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+export default function register(app: Hono, ctx: RouteContext): void {
+  // The account name is compared as sent; a wrong name and a wrong password get the same answer.
+  app.get('/app/login_app', (c) => {
+    const name = c.req.query('userName') ?? ''
+    const pwd = c.req.query('userPwd') ?? ''
+    const u = users.get().find((x) => x.userName === name)
+    if (!u || !checkPassword(pwd, u.passwordHash)) return c.json(refuse('账号或密码错误'))
+    return c.json(ok({ id: u.id }))
+  })
+
+  app.post('/app/register_app', async (c) => {
+    const b = await jsonBody(c.req.raw)
+    if (!b) return c.json(refuse('请求无效'))
+    const name = text(b.userName) ?? ''
+    const pwd = text(b.userPwd) ?? ''
+    if (name.trim() === '') return c.json(refuse('账号不能为空', 0, { status: true }))
+    if (pwd.length < 5) return c.json(refuse('密码最短为 5 个字符', 0, { status: true }))
+    const all = users.get()
+    if (all.some((x) => x.userName === name)) return c.json(refuse('该账号已被注册', 0, { status: true }))
+    const id = Math.max(0, ...all.map((x) => x.id)) + 1
+    all.push({ id, userName: name, passwordHash: hashPassword(pwd), userType: null, userSex: '', gender: '' })
+    return c.json(ok(null))
+  })
+
+  app.get('/app/get_my_info_by_sysId', (c) => {
+    const u = userById(c.req.query('sysId'))
+    if (!u) return c.json(refuse('用户不存在'))
+    return c.json(ok(publicUser(u), { otherData: u.userType }))
+  })
+
+  // code 0: a student whose place of origin is not filled in.
+  app.get('/app/is_modify_info_for_app', (c) => {
+    const u = userById(c.req.query('sysId'))
+    if (!u) return c.json(refuse('用户不存在'))
+    return c.json(ok(null, { code: u.userType === 20 && incompleteOrigin(u) ? 0 : 1 }))
+  })
+
+  app.post('/app/modify_my_info', async (c) => {
+    const b = await jsonBody(c.req.raw)
+    if (!b) return c.json(refuse('请求无效'))
+    const u = userById(b.sysId)
+    if (!u) return c.json(refuse('用户不存在', 0, { status: true }))
+    const nick = text(b.nickName)
+    if (nick !== undefined) {
+      if (nick.trim() === '') return c.json(refuse('昵称不能为空', 0, { status: true }))
+      if (users.get().some((x) => x.id !== u.id && x.userName === nick)) return c.json(refuse('该昵称已被使用', 0, { status: true }))
+    }
+    const pic = text(b.userPic)
+    if (pic && !storedPath(pic)) return c.json(refuse('头像地址无效', 0, { status: true }))
+    const sex = text(b.userSex)
+    if (sex !== undefined && !['', '男', '女'].includes(sex)) return c.json(refuse('性别无效', 0, { status: true }))
+
+    // The nickname is the account name.
+    if (nick !== undefined) u.userName = nick
+    if (sex !== undefined) {
+      u.userSex = sex
+      u.gender = sex
+    }
+    // An empty path means "no new picture": the stored one stays.
+    if (pic) u.userPic = pic
+    if (u.userType === 20) {
+      for (const f of ['studentProvince', 'studentCity', 'studentRegion'] as const) {
+        const v = text(b[f])
+        if (v !== undefined) u[f] = v
+      }
+    }
+    return c.json(ok(null))
+  })
+
+  app.post('/ms/upload_img', async (c) => {
+    let file: unknown
+    try {
+      file = (await c.req.formData()).get('file')
+    } catch {
+      file = undefined
+    }
+    if (!(file instanceof File) || file.size === 0) return c.json(refuse('没有收到文件'))
+    if (!IMAGE.test(file.name)) return c.json(refuse('只能上传图片'))
+    return c.json(ok(await ctx.storeUpload(file, 'avatar')))
+  })
+}
