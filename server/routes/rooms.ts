@@ -1,7 +1,7 @@
 import type { Hono } from 'hono'
 import type { RouteContext } from '../app'
 import { ok, page } from '../envelope'
-import { publicUser, seeded, userById } from '../store'
+import { seeded, userById } from '../store'
 
 interface Room {
   id: number
@@ -105,12 +105,6 @@ export default function register(app: Hono, _ctx: RouteContext): void {
     const day = dayOf(c.req.query('searchTime'))
     const period = c.req.query('studyBitch') ?? ''
     return c.json(ok(day ? usageFor(day, period) : []))
-  })
-
-  // Profile answer for the room pages' role check: the record and the role code in otherData.
-  app.get('/app/get_my_info_by_sysId', (c) => {
-    const u = userById(c.req.query('sysId'))
-    return c.json(u ? ok(publicUser(u), { otherData: u.userType ?? 30 }) : { status: false, code: 0, message: '用户不存在' })
   })
 
   app.post('/app/add_train_room', async (c) => {

@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono'
 import type { RouteContext } from '../app'
-import { ok, page, refuse } from '../envelope'
-import { publicUser, seeded, userById } from '../store'
+import { ok, page } from '../envelope'
+import { seeded, userById } from '../store'
 
 type Row = Record<string, unknown>
 type PerUser = Record<string, Row[]>
@@ -23,12 +23,6 @@ function rowsOf(list: PerUser, sysId: unknown): Row[] {
 }
 
 export default function register(app: Hono, _ctx: RouteContext): void {
-  app.get('/app/get_my_info_by_sysId', (c) => {
-    const user = userById(c.req.query('sysId'))
-    if (!user) return c.json(refuse('用户不存在'))
-    return c.json(ok(publicUser(user), { otherData: user.userType }))
-  })
-
   // The timetable is one training course a page; each side sees only its own role's courses.
   const timetable = (role: number) => (c: Context) => {
     const sysId = c.req.query('sysId')
