@@ -1,4 +1,4 @@
-import { inject } from 'vitest'
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import type { LoggedCall } from '../server/app'
 
@@ -73,4 +73,18 @@ export async function toastText(page: Page): Promise<string> {
   const t = page.locator('.kit-toast:visible').last()
   await t.waitFor({ state: 'visible' })
   return (await t.innerText()).trim()
+}
+
+/** Launch this file's browser before its tests and close it after; with `reset`, the demo server's data
+ *  is seeded afresh before each test. */
+export function useBrowser(take: (b: Browser) => void, opts: { reset?: boolean } = {}): void {
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    browser = await launchBrowser()
+    take(browser)
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  if (opts.reset) beforeEach(resetServer)
 }

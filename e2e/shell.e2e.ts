@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, openPhone, topPage, webPort, appOrigin } from './helpers'
+import { appOrigin, openApp, openPhone, topPage, useBrowser, webPort } from './helpers'
 
 let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+useBrowser((b) => (browser = b))
 
 async function phone(): Promise<Page> {
   return (await openPhone(browser)).page

@@ -1,18 +1,10 @@
 import fs from 'node:fs'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, openApp, openPhone, resetServer, serverCalls, topPage } from './helpers'
+import { openApp, openPhone, serverCalls, topPage, useBrowser } from './helpers'
 
 let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetServer()
-})
+useBrowser((b) => (browser = b), { reset: true })
 
 const STUDENT = 1
 const TEACHER = 3
