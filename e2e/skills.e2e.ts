@@ -90,7 +90,7 @@ describe('skills competition hub', () => {
     await tab(page, '承办赛项').click()
     const events = rows(page)
     await expect.poll(() => events.count()).toBe(6)
-    const pics = await events.evaluateAll((els) => els.map((e) => [...e.querySelectorAll('img')].map((i) => i.getAttribute('src'))))
+    const pics = await events.evaluateAll((els) => els.map((e) => Array.from(e.querySelectorAll('img'), (i) => i.getAttribute('src'))))
     expect(pics.slice(0, 5)).toEqual([[`${apiimg()}/skill/event/cnc-1.jpg`], [`${apiimg()}/skill/event/plc-1.jpg`], [`${apiimg()}/skill/event/car-1.jpg`], [`${apiimg()}/skill/event/weld-1.jpg`], []])
     await expect.poll(() => events.nth(5).locator('img').getAttribute('src')).toBe(FALLBACK)
     expect(await events.nth(4).innerText()).toBe('校内技能节电子商务赛项')
