@@ -31,7 +31,7 @@ const byId = <T extends Row>(rows: T[], id: unknown) => rows.find((r) => r.id ==
 
 export default function register(app: Hono, _ctx: RouteContext): void {
   app.use('/app/*', async (c, next) => {
-    if (skills.get().refusing.includes(c.req.path)) return c.json(refuse('服务暂不可用'))
+    if (c.req.path.includes('skill') && skills.get().refusing.includes(c.req.path)) return c.json(refuse('服务暂不可用'))
     await next()
   })
 
