@@ -1,0 +1,82 @@
+import type { Context, Hono } from 'hono'
+import type { RouteContext } from '../app'
+import { ok, page, refuse } from '../envelope'
+import { seeded } from '../store'
+
+type Row = Record<string, unknown> & { id: number }
+
+interface SkillsSeed {
+  news: Array<Row & { gmtCreate: string; lookNum: number }>
+  events: Row[]
+  awards: Array<Row & { competiType: string }>
+  stars: Row[]
+  teachers: Row[]
+  /** Paths that browser tests make refuse (status false); empty in the seed. */
+  refusing: string[]
+}
+
+const skills = seeded<SkillsSeed>('skills.json', (seed) => ({ ...seed, refusing: [] }))
+
+/** The skills lists are asked with a form-encoded body; a body of another kind asks for page 1. */
+async function formOf(c: Context): Promise<Record<string, string>> {
+  const type = c.req.header('content-type') ?? ''
+  if (!type.includes('application/x-www-form-urlencoded')) return {}
+  const body = await c.req.parseBody()
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(body)) if (typeof v === 'string') out[k] = v
+  return out
+}
+
+const byId = <T extends Row>(rows: T[], id: unknown) => rows.find((r) => r.id === Number(id))
+
+export default function register(app: Hono, _ctx: RouteContext): void {
+  app.use('/app/*', async (c, next) => {
+    if (c.req.path.includes('skill') && skills.get().refusing.includes(c.req.path)) return c.json(refuse('服务暂不可用'))
+    await next()
+  })
+
+  const list = (path: string, rows: () => Row[]) =>
+    app.post(path, async (c) => {
+      const f = await formOf(c)
+      return c.json(page(rows(), f.pageIndex, f.pageSize ?? 10))
+    })
+
+  list('/app/get_skill_new_list', () => [...skills.get().news].sort((a, b) => (a.gmtCreate < b.gmtCreate ? 1 : a.gmtCreate > b.gmtCreate ? -1 : b.id - a.id)))
+  list('/app/get_skill_event_list', () => skills.get().events)
+  list('/app/get_skill_stars_list', () => skills.get().stars)
+  list('/app/get_skill_teacher_list', () => skills.get().teachers)
+
+  // An empty level asks for the awards of every level.
+  app.post('/app/get_skill_competi_list', async (c) => {
+    const f = await formOf(c)
+    const level = f.typeName ?? ''
+    const rows = skills.get().awards.filter((a) => level === '' || a.competiType === level)
+    return c.json(page(rows, f.pageIndex, f.pageSize ?? 10))
+  })
+
+  app.get('/app/get_skill_event_detail', (c) => {
+    const e = byId(skills.get().events, c.req.query('id'))
+    return c.json(e ? ok(e) : refuse('赛项不存在'))
+  })
+
+  app.get('/app/get_skill_competi_detail', (c) => {
+    const a = byId(skills.get().awards, c.req.query('id'))
+    return c.json(a ? ok(a) : refuse('获奖记录不存在'))
+  })
+
+  app.post('/app/add_look_num_for_skill', (c) => {
+    const n = byId(skills.get().news, c.req.query('id'))
+    if (!n) return c.json(refuse('新闻不存在'))
+    n.lookNum = Math.max(0, n.lookNum) + 1
+    return c.json(ok())
+  })
+
+  // Browser tests put in answers of their own for one list; a reset brings the seed back.
+  if (process.env.QUORVEL_TEST_MODE === '1') {
+    app.post('/__test/skills/seed', async (c) => {
+      const patch = (await c.req.json()) as Partial<SkillsSeed>
+      Object.assign(skills.get(), patch)
+      return c.json({ ok: true })
+    })
+  }
+}
