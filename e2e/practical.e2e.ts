@@ -62,7 +62,9 @@ async function holdAnswers(page: Page, path: string) {
 describe('cooperation hub', () => {
   it('pages the news, keeps a tab’s rows while it reloads, and pages the enterprises', async () => {
     const { page, errors } = await phone()
-    await openApp(page, 'pages/home/shcool')
+    await openApp(page)
+    await topPage(page).locator('[data-test=tile]', { hasText: '校企合作' }).click()
+    await expect.poll(() => route(page)).toBe('pages/home/shcool')
     await expect.poll(() => rows(page, 'coop-news-row').count()).toBe(10)
     // 1 px under the bar: Android, no status bar in a plain browser
     expect(await topPage(page).locator('[data-test=hub-tabs]').evaluate((e) => (e as HTMLElement).style.top)).toBe('51px')
@@ -200,7 +202,9 @@ describe('cooperation hub', () => {
 describe('practical training hub', () => {
   it('pages the course news and opens a row, which counts one read and shows the body sanitised', async () => {
     const { page, errors } = await phone()
-    await openApp(page, 'pages/home/practicaltraining')
+    await openApp(page)
+    await topPage(page).locator('[data-test=tile]', { hasText: '高峰体验' }).click()
+    await expect.poll(() => route(page)).toBe('pages/home/practicaltraining')
     await expect.poll(() => rows(page, 'training-news-row').count()).toBe(10)
     expect(await queries('/app/get_interdisciplinary_new_img_list_for_app')).toEqual([{ pageIndex: '1', pageSize: '10' }])
     const cells = rows(page, 'training-news-cell')
@@ -220,7 +224,8 @@ describe('practical training hub', () => {
     expect((await d.locator('[data-test=detail-meta]').innerText()).replace(/\s+/g, '')).toBe('2026-12-2835次阅读')
     const body = d.locator('[data-test=detail-content]')
     expect(await body.locator('img').first().getAttribute('src')).toBe(img() + '/practical/body/k1.jpg')
-    expect(await body.locator('iframe, script, [onerror]').count()).toBe(0)
+    expect(await body.locator('iframe, script, [onclick]').count()).toBe(0)
+    expect(await body.innerText()).toContain('欢迎更多同学报名')
     await expect.poll(() => queries('/app/add_interdisciplinary_new_read_for_app')).toEqual([{ id: '201' }])
     expect(errors).toEqual([])
     await page.close()
