@@ -1,0 +1,66 @@
+import type { Hono } from 'hono'
+import type { RouteContext } from '../app'
+import { ok, page, refuse } from '../envelope'
+import { seeded } from '../store'
+
+interface ShowcaseNews {
+  id: number
+  displayName: string
+  displayBrief?: string
+  picUrl: string
+  createTime: string
+  readNum: number
+  displayContent: string
+}
+
+interface ShowcaseEntry {
+  id: number
+  displayName: string
+  displayBrief: string
+  logo: string
+  tel?: string
+  displayContent: string
+  /** The course a course highlight belongs to, when the server files it under one. */
+  assId?: number
+}
+
+interface PracticalSeed {
+  news: ShowcaseNews[]
+  courses: ShowcaseNews[]
+  members: ShowcaseEntry[]
+  stars: ShowcaseEntry[]
+  teams: ShowcaseEntry[]
+  works: ShowcaseEntry[]
+}
+
+const seed = seeded<PracticalSeed>('practical.json')
+
+const newestFirst = (a: ShowcaseNews, b: ShowcaseNews) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.id - a.id)
+
+export default function register(app: Hono, _ctx: RouteContext): void {
+  app.get('/app/get_interdisciplinary_new_img_list_for_app', (c) =>
+    c.json(page([...seed.get().news].sort(newestFirst), c.req.query('pageIndex'), c.req.query('pageSize'))),
+  )
+
+  app.get('/app/get_interdisciplinary_course_list_for_app', (c) => c.json(page(seed.get().courses, c.req.query('pageIndex'), c.req.query('pageSize'))))
+
+  // The showcase lists may be narrowed by a key; without a value for it the whole list comes.
+  const showcase = (path: string, pick: (s: PracticalSeed) => ShowcaseEntry[], key: 'id' | 'assId') =>
+    app.get(path, (c) => {
+      const want = c.req.query(key)
+      const all = pick(seed.get())
+      const list = want ? all.filter((e) => String(key === 'id' ? e.id : e.assId) === want) : all
+      return c.json(page(list, c.req.query('pageIndex'), c.req.query('pageSize')))
+    })
+  showcase('/app/get_interdisciplinary_member_List_for_app', (s) => s.members, 'id')
+  showcase('/app/get_interdisciplinary_star_list_for_app', (s) => s.stars, 'id')
+  showcase('/app/get_interdisciplinary_work_list_for_app', (s) => s.teams, 'id')
+  showcase('/app/get_interdisciplinary_result_list_for_app', (s) => s.works, 'assId')
+
+  app.get('/app/add_interdisciplinary_new_read_for_app', (c) => {
+    const n = seed.get().news.find((x) => x.id === Number(c.req.query('id')))
+    if (!n) return c.json(refuse('新闻不存在'))
+    n.readNum = Math.max(0, n.readNum) + 1
+    return c.json(ok())
+  })
+}

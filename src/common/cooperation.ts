@@ -1,0 +1,62 @@
+import { apiimgUrl } from './globals'
+import { dateTextToMs, friendlyDate } from './date'
+import { ERROR_IMAGE, pictureList } from './records'
+
+/** A cooperation news item as the news list and its detail receive it. */
+export interface CooperationNews {
+  id: number | string
+  displayName?: string
+  picUrl?: string
+  article_type?: unknown
+  createTime?: string
+  readNum?: number
+  displayContent?: string
+  /** Added by the hub: the full picture addresses. */
+  showUrl?: string[]
+  [key: string]: unknown
+}
+
+/** A partner enterprise: the list gives the first five fields, the detail all of them. */
+export interface PartnerEnterprise {
+  id: number | string
+  displayName?: string
+  relationMajor?: string
+  address?: string
+  picUrl?: string
+  registeredFee?: string
+  tel?: string
+  realUrl?: string
+  businessScope?: string
+  displayContent?: string
+  [key: string]: unknown
+}
+
+export function prepareCooperationNews(n: CooperationNews, now: number = Date.now()): CooperationNews {
+  const out: CooperationNews = { ...n, createTime: friendlyDate(dateTextToMs(n.createTime), now) }
+  if (typeof n.picUrl === 'string' && n.picUrl !== '') out.showUrl = pictureList(n.picUrl)
+  return out
+}
+
+/** The list's enterprise picture: a stored path becomes its address, an empty one the fallback. */
+export function prepareEnterprise(e: PartnerEnterprise): PartnerEnterprise {
+  if (e.picUrl === '') return { ...e, picUrl: ERROR_IMAGE }
+  if (typeof e.picUrl === 'string') return { ...e, picUrl: apiimgUrl + e.picUrl }
+  return { ...e }
+}
+
+export type PictureSide = 'left' | 'right' | 'below'
+
+/** Where a news row's pictures stand and how many it shows: one to three, none for more.
+ *  Only the number 1 or 2 puts them beside the title; a single picture there is drawn as one of two. */
+export function newsRowPictures(showUrl: unknown, articleType: unknown): { side: PictureSide; pictures: string[]; size: 1 | 2 | 3 } {
+  const side: PictureSide = articleType === 1 ? 'left' : articleType === 2 ? 'right' : 'below'
+  const list = Array.isArray(showUrl) && showUrl.length >= 1 && showUrl.length <= 3 ? (showUrl as string[]) : []
+  let size = (list.length || 1) as 1 | 2 | 3
+  if (size === 1 && side !== 'below') size = 2
+  return { side, pictures: list, size }
+}
+
+/** The real-scene paths of an enterprise, in order; an empty or missing text gives none. */
+export function realScenePaths(realUrl: unknown): string[] {
+  return typeof realUrl === 'string' && realUrl !== '' ? realUrl.split(',') : []
+}

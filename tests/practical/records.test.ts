@@ -1,0 +1,151 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { apiimgUrl } from '@/common/globals'
+import { ERROR_IMAGE } from '@/common/records'
+import { newsRowPictures, prepareCooperationNews, prepareEnterprise, realScenePaths } from '@/common/cooperation'
+import { prepareShowcase, prepareTrainingNews, recordRoute, showcaseKind } from '@/common/practical'
+import { tabStripTop } from '@/common/hub'
+import { pictureSize } from '@/common/picture-size'
+import CooperationNewsCell from '@/components/cells/CooperationNewsCell.vue'
+import EnterpriseCell from '@/components/cells/EnterpriseCell.vue'
+import TrainingNewsCell from '@/components/cells/TrainingNewsCell.vue'
+
+describe('hub tab strip top', () => {
+  it.each([
+    ['android', 24, 75],
+    ['ios', 20, 66],
+    ['other', 0, 46],
+  ])('%s with a %i px status bar: %i px', (platform, bar, top) => {
+    expect(tabStripTop(platform, bar)).toBe(top)
+  })
+})
+
+describe('records as the hubs prepare them', () => {
+  const now = new Date(2027, 0, 1, 12, 0, 0).getTime()
+
+  it('cooperation news: relative date, picture addresses only when there are paths', () => {
+    const n = prepareCooperationNews({ id: 1, createTime: '2026-12-31 12:00:00', picUrl: '/a.jpg,/b.jpg' }, now)
+    expect(n.createTime).toBe('1天前')
+    expect(n.showUrl).toEqual([apiimgUrl + '/a.jpg', apiimgUrl + '/b.jpg'])
+    expect(prepareCooperationNews({ id: 2, createTime: '2027-01-01 11:00:00', picUrl: '' }, now)).not.toHaveProperty('showUrl')
+  })
+
+  it.each([
+    ['', ERROR_IMAGE],
+    ['/e.jpg', apiimgUrl + '/e.jpg'],
+    [undefined, undefined],
+  ])('enterprise picture %j becomes %j', (picUrl, shown) => {
+    expect(prepareEnterprise({ id: 1, picUrl }).picUrl).toBe(shown)
+  })
+
+  it('training news: day only, every picture; showcase: a stored logo gets its address, none stays empty', () => {
+    const n = prepareTrainingNews({ id: 1, createTime: '2026-12-28 09:00:00', picUrl: '/p1.jpg,/p2.jpg' })
+    expect([n.createTime, n.showUrl]).toEqual(['2026-12-28', [apiimgUrl + '/p1.jpg', apiimgUrl + '/p2.jpg']])
+    expect(prepareTrainingNews({ id: 2 }).showUrl).toEqual([])
+    expect(prepareShowcase({ id: 1, logo: '/t.jpg' }).logo).toBe(apiimgUrl + '/t.jpg')
+    expect(prepareShowcase({ id: 2, logo: '' }).logo).toBe('')
+    expect(prepareShowcase({ id: 3 }).logo).toBeUndefined()
+  })
+
+  it('showcase tabs lead to their own detail routes with the record encoded', () => {
+    expect([2, 3, 4, 5].map((t) => showcaseKind(t)?.detail.split('?')[0])).toEqual([
+      '/pages/detail/practicememberdetail',
+      '/pages/detail/practicememberdetail1',
+      '/pages/detail/practicememberdetail2',
+      '/pages/detail/practicememberdetail3',
+    ])
+    expect(showcaseKind(1)).toBeUndefined()
+    const record = { id: 1, displayName: 'A&B=C', logo: '' }
+    const url = recordRoute(showcaseKind(2)!.detail, record)
+    expect(JSON.parse(decodeURIComponent(url.split('?item=')[1]))).toEqual(record)
+    expect(url).not.toContain('&B')
+  })
+
+  it.each([
+    ['', []],
+    [undefined, []],
+    ['/r1.jpg,/r2.jpg,/r3.jpg', ['/r1.jpg', '/r2.jpg', '/r3.jpg']],
+  ])('real-scene paths of %j', (realUrl, paths) => {
+    expect(realScenePaths(realUrl)).toEqual(paths)
+  })
+})
+
+const urls = (n: number) => Array.from({ length: n }, (_, i) => `http://h/upload/${i}.jpg`)
+
+describe('cooperation news row pictures', () => {
+  it.each([
+    [1, 1, 'left', 1, 2],
+    [2, 2, 'right', 2, 2],
+    [3, 3, 'below', 3, 3],
+    [undefined, 1, 'below', 1, 1],
+    ['2', 2, 'below', 2, 2],
+    [2, 4, 'right', 0, 2],
+    [1, 0, 'left', 0, 2],
+  ])('article_type %j with %i pictures: %s, %i shown at size %i', (type, count, side, shown, size) => {
+    const r = newsRowPictures(urls(count), type)
+    expect([r.side, r.pictures.length, r.size]).toEqual([side, shown, size])
+  })
+})
+
+describe('list cells', () => {
+  it('a cooperation news row shows its count whatever it is, and a failed picture turns into the fallback in place', async () => {
+    const w = mount(CooperationNewsCell, { props: { options: { id: 1, displayName: '订单班开班', showUrl: urls(3), article_type: 3, createTime: '1天前', readNum: -1 } } })
+    expect(w.find('[data-test=cell-foot]').text()).toBe('1天前-1阅读')
+    await w.findAll('img')[1].trigger('error')
+    expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual([urls(3)[0], ERROR_IMAGE, urls(3)[2]])
+    expect(mount(CooperationNewsCell, { props: { options: { id: 2, readNum: 3 } } }).html()).not.toContain('阅读')
+  })
+
+  it('an enterprise row keeps the fallback once its picture failed', async () => {
+    const w = mount(EnterpriseCell, { props: { options: { id: 1, displayName: '华辰精密', relationMajor: '数控技术', address: '常州', picUrl: 'http://h/upload/e.jpg' } } })
+    expect(w.text()).toContain('华辰精密数控技术常州')
+    await w.find('img').trigger('error')
+    expect(w.find('img').attributes('src')).toBe(ERROR_IMAGE)
+  })
+
+  it.each([
+    [-1, '2026-12-28'],
+    [0, '2026-12-280次阅读'],
+    [undefined, '2026-12-28'],
+  ])('a training news row with readNum %j shows "%s"', (readNum, foot) => {
+    const w = mount(TrainingNewsCell, { props: { options: { id: 1, displayName: '开放日', createTime: '2026-12-28', readNum, showUrl: urls(2) } } })
+    expect(w.find('[data-test=cell-foot]').text()).toBe(foot)
+    expect(w.findAll('img')).toHaveLength(1)
+  })
+
+  it('a training news row without pictures shows none, a failed one the fallback', async () => {
+    expect(mount(TrainingNewsCell, { props: { options: { id: 1, displayName: '周记', showUrl: [] } } }).find('img').exists()).toBe(false)
+    const w = mount(TrainingNewsCell, { props: { options: { id: 1, displayName: '周记', showUrl: urls(1) } } })
+    await w.find('img').trigger('error')
+    expect(w.find('img').attributes('src')).toBe(ERROR_IMAGE)
+  })
+})
+
+describe('picture size', () => {
+  const RealImage = globalThis.Image
+  afterEach(() => {
+    globalThis.Image = RealImage
+  })
+
+  it('answers the decoded size, or fails when the picture does not load', async () => {
+    class FakeImage {
+      naturalWidth = 0
+      naturalHeight = 0
+      onload: (() => void) | null = null
+      onerror: (() => void) | null = null
+      set src(v: string) {
+        setTimeout(() => {
+          if (v.endsWith('ok.jpg')) {
+            this.naturalWidth = 300
+            this.naturalHeight = 450
+            this.onload?.()
+          } else this.onerror?.()
+        })
+      }
+    }
+    globalThis.Image = FakeImage as unknown as typeof Image
+    await expect(pictureSize('/ok.jpg')).resolves.toEqual([300, 450])
+    await expect(pictureSize('/gone.jpg')).rejects.toThrow()
+  })
+})
+
