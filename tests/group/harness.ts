@@ -1,0 +1,70 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { PAGE_KEY, emptyHooks, type PageInstance } from '@/kit/page'
+import type { ApiHandlers } from '@/common/api'
+import OrgTreeNode from '@/components/custom/OrgTreeNode.vue'
+
+/** A request a page made, answered by the test when it chooses. */
+export interface Asked {
+  path: string
+  params: Record<string, unknown> | undefined
+  answer(body: unknown): void
+  fail(): void
+}
+
+export const asked: Asked[] = []
+
+function record(path: string, params: Record<string, unknown> | undefined, h: ApiHandlers) {
+  asked.push({
+    path,
+    params,
+    answer: (body) => h.success?.(body, { data: body, statusCode: 200, header: {} } as never),
+    fail: () => h.fail?.({ errMsg: 'request:fail' }),
+  })
+}
+
+/** Stand-in for `useApi`: every GET is recorded and waits for the test to answer it. */
+export function fakeApi() {
+  return {
+    useApi: () => ({
+      get: (path: string, params: Record<string, unknown>, h: ApiHandlers = {}) => record(path, params, h),
+      getById: (path: string, id: string | number, h: ApiHandlers = {}) => record(path + String(id), undefined, h),
+    }),
+  }
+}
+
+export function lastAsked(path?: string): Asked {
+  const list = path ? asked.filter((a) => a.path === path) : asked
+  const a = list[list.length - 1]
+  if (!a) throw new Error('nothing asked' + (path ? ' of ' + path : ''))
+  return a
+}
+
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await new Promise((r) => setTimeout(r, 0))
+    await flushPromises()
+  }
+}
+
+/** Mount a page as the page stack does: children first, then the page's load handlers with the query. */
+export function mountPage(component: Component, query: Record<string, string> = {}, props: Record<string, unknown> = {}) {
+  const page: PageInstance = {
+    id: 1,
+    route: 'test',
+    rawQuery: '',
+    query,
+    isTab: false,
+    component,
+    reachBottomDistance: 50,
+    hooks: emptyHooks(),
+    alive: true,
+    scrollEl: null,
+    savedScroll: 0,
+  }
+  const wrapper = mount(component, { props, global: { components: { OrgTreeNode }, provide: { [PAGE_KEY as symbol]: page }, stubs: { NavBar: { template: '<div data-test="navbar-title"><slot name="content" /></div>' } } } })
+  for (const fn of page.hooks.load) fn(query)
+  return { wrapper, page }
+}
+
+export const envelope = (data: unknown, pageNum = 1) => ({ status: true, code: 1, message: '', data, total: Array.isArray(data) ? data.length : 0, pageNum })
