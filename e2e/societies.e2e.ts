@@ -201,6 +201,30 @@ describe('society page', () => {
     await page.close()
   })
 
+  it('stays usable with malformed answers, and an empty structure after a chart says so', async () => {
+    const { page } = await openPhone(browser)
+    const errors = watchErrors(page)
+    await page.route('**/app/get_association_detail*', (r) => r.fulfill({ json: { status: true, code: 1, data: '不是记录' } }))
+    await page.route('**/app/get_association_member*', (r) => r.fulfill({ json: { status: true, code: 1, data: [null, 7, { displayName: '孤零零', imgUrl: null }], pageNum: 1 } }))
+    let origin = 0
+    await page.route('**/app/get_association_origin*', (r) =>
+      r.fulfill({ json: origin++ === 0 ? { status: true, data: [{ id: 1, parentId: -1, displayName: '社长' }] } : { status: true, data: [] } }),
+    )
+    await openApp(page, cnc)
+    const p = topPage(page)
+    await expect.poll(() => p.locator('[data-test=header-leader]').innerText()).toBe('社长：未设置负责人')
+    expect(await p.locator('[data-test=header-name]').innerText()).toBe('数控技术协会')
+    await tab(page, '社团成员').click()
+    await expect.poll(() => p.locator('[data-test=association-member-cell]').allInnerTexts()).toEqual(['孤零零'])
+    await tab(page, '社团结构').click()
+    await expect.poll(() => p.locator('[data-test=org-label]').allInnerTexts()).toEqual(['顶级架构', '社长'])
+    await tab(page, '社团成员').click()
+    await tab(page, '社团结构').click()
+    await expect.poll(() => p.locator('[data-test=chart-empty]').count()).toBe(1)
+    expect(errors).toEqual([])
+    await page.close()
+  })
+
   it('drops the answer of a tab that was left before it came', async () => {
     const { page } = await openPhone(browser)
     await page.route('**/app/get_association_new_list*', async (r) => {
