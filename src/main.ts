@@ -7,6 +7,7 @@ import './styles/app.css'
 import { currentRoutes, navigateBack, navigateTo, startKit } from '@/kit'
 import NavBar from '@/components/navbar/NavBar.vue'
 import OrgTreeNode from '@/components/custom/OrgTreeNode.vue'
+import OrgChart from '@/components/org-chart/OrgChart.vue'
 import { appInfo, networkTimeout, routeRows, tabBar } from './app-config'
 import { onLaunch, onShow } from './common/app'
 import { pageLoaders } from './common/page-loaders'
@@ -28,5 +29,5 @@ void startKit({
   tabBar,
   loaders: pageLoaders,
   networkTimeout,
-  components: { NavBar, StarRating: Rate, OrgTreeNode },
+  components: { NavBar, StarRating: Rate, OrgChart, OrgTreeNode },
 }).then(onShow)

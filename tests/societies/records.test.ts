@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest'
+import { apiimgUrl } from '@/common/globals'
+import {
+  getDate,
+  isBlank,
+  leaderText,
+  legacyPrepare,
+  prepareAdvisor,
+  prepareDirectoryRow,
+  prepareHeader,
+  prepareMember,
+  prepareMessage,
+  prepareNews,
+  prepareStar,
+  query,
+  recordsOnly,
+  resourceIcon,
+  societyOffsets,
+} from '@/common/societies'
+import { parseQuery } from '@/kit/page'
+
+const CENTER = '../../static/center.png'
+const ERROR = '../../static/errorImage.jpg'
+const PRO = '../../static/pro1.png'
+const AVATAR = '../../static/touxiang.png'
+
+describe('society picture rules', () => {
+  it.each([
+    ['directory', () => prepareDirectoryRow({ id: 1, showUrl: '' }).showUrl, ERROR],
+    ['directory, stored', () => prepareDirectoryRow({ id: 1, showUrl: '/l/a.png' }).showUrl, `${apiimgUrl}/l/a.png`],
+    ['header', () => prepareHeader({ id: 1, showUrl: '' }).showUrl, PRO],
+    ['header, stored', () => prepareHeader({ id: 1, showUrl: '/l/a.png' }).showUrl, `${apiimgUrl}/l/a.png`],
+    ['member under images', () => prepareMember({ imgUrl: '/society/images/m.png' }).imgUrl, `${apiimgUrl}/society/images/m.png`],
+    ['member elsewhere', () => prepareMember({ imgUrl: '/society/avatar/m.png' }).imgUrl, CENTER],
+    ['member empty', () => prepareMember({ imgUrl: '' }).imgUrl, CENTER],
+    ['member missing', () => prepareMember({ displayName: '杨帆' } as { imgUrl?: string }).imgUrl, CENTER],
+    ['star empty', () => prepareStar({ showUrl: '' }).showUrl, CENTER],
+    ['star stored', () => prepareStar({ showUrl: '/s.png' }).showUrl, `${apiimgUrl}/s.png`],
+    ['advisor missing', () => prepareAdvisor({ teacherName: '李慧敏' } as { picUrl?: string }).picUrl, CENTER],
+    ['message null', () => prepareMessage({ UserPic: null as unknown as string }).UserPic, CENTER],
+    ['message stored', () => prepareMessage({ UserPic: '/a.png' }).UserPic, `${apiimgUrl}/a.png`],
+    ['older page: post', () => legacyPrepare.message({ UserPic: '' }).UserPic, AVATAR],
+    ['older page: member anywhere', () => legacyPrepare.member({ imgUrl: '/x/m.png' }).imgUrl, `${apiimgUrl}/x/m.png`],
+    ['older page: member empty', () => legacyPrepare.member({ imgUrl: '' }).imgUrl, AVATAR],
+    ['older page: star empty', () => legacyPrepare.star({ showUrl: '' }).showUrl, ERROR],
+    ['older page: advisor empty stays', () => legacyPrepare.advisor({ picUrl: '' }).picUrl, ''],
+  ])('%s', (_name, run, out) => expect(run()).toBe(out))
+
+  it('leaves the received record untouched', () => {
+    const rec = { id: 1, showUrl: '/l/a.png' }
+    prepareDirectoryRow(rec)
+    expect(rec.showUrl).toBe('/l/a.png')
+  })
+})
+
+describe('society texts', () => {
+  it.each([
+    ['陈宇航', '陈宇航'],
+    ['', '未设置负责人'],
+    [undefined, '未设置负责人'],
+  ])('leader %j', (leader, out) => expect(leaderText(leader)).toBe(out))
+
+  it('formats the news list date and nothing else', () => {
+    expect(prepareNews({ id: 1, gmtCreate: '2026-9-5 08:30:00', readNum: 3 })).toEqual({ id: 1, gmtCreate: '2026-09-05', readNum: 3 })
+  })
+
+  it('writes the message date as the local day, two spaces and midnight', () => {
+    expect(getDate(new Date(2027, 0, 3, 23, 59))).toBe('2027-01-03  00:00:00')
+  })
+
+  it.each([
+    ['', true],
+    [' \t\n\u3000', true],
+    [' 想加入 ', false],
+  ])('application text %j blank: %s', (text, out) => expect(isBlank(text)).toBe(out))
+
+  it.each([
+    ['doc', 'ic_word.png'],
+    ['docx', 'ic_word.png'],
+    ['ppt', 'ic_ppt.png'],
+    ['pptx', 'ic_ppt.png'],
+    ['xls', 'ic_excel.png'],
+    ['xlsx', 'ic_excel.png'],
+    ['PPTX', 'File.png'],
+    ['pdf', 'File.png'],
+    [undefined, 'File.png'],
+  ])('resource %s shows %s', (type, icon) => expect(resourceIcon(type)).toBe('../../static/' + icon))
+})
+
+describe('route values', () => {
+  it('arrive as they were sent, also names holding the query\'s own characters', () => {
+    const values = { societyid: 3, name: 'A&B=C #1 100%', type: 1 }
+    expect(parseQuery(query(values))).toEqual({ societyid: '3', name: 'A&B=C #1 100%', type: '1' })
+    expect(query({ name: '数控技术协会' })).toBe('name=' + encodeURIComponent('数控技术协会'))
+  })
+})
+
+describe('answers', () => {
+  it('keep only the records of a list', () => {
+    expect(recordsOnly({ status: true, data: [{ id: 1 }, null, 'x', [1], { id: 2 }], pageNum: 1 })).toEqual({ status: true, data: [{ id: 1 }, { id: 2 }], pageNum: 1 })
+  })
+  it.each([[null], ['text'], [{ data: null }], [{ data: { id: 1 } }]])('pass %j on as it came', (body) => expect(recordsOnly(body)).toEqual(body))
+})
+
+describe('society page offsets', () => {
+  it.each([
+    ['android', 24, { marginTop: 74, marginTop1: 194, marginTop2: 164 }],
+    ['ios', 20, { marginTop: 65, marginTop1: 190, marginTop2: 170 }],
+    ['other', 0, { marginTop: 45, marginTop1: 170, marginTop2: 150 }],
+  ])('%s', (platform, bar, out) => expect(societyOffsets(platform, bar)).toEqual(out))
+})
