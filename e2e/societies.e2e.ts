@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { appOrigin, launchBrowser, openApp, openPhone, resetServer, serverCalls, toastText, topPage } from './helpers'
+import { appOrigin, openApp, openPhone, serverCalls, toastText, topPage, useBrowser } from './helpers'
 
 let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetServer()
-})
+useBrowser((b) => (browser = b), { reset: true })
 
 const apiimg = () => `${appOrigin()}/upload`
 const route = (page: Page) => topPage(page).getAttribute('data-route')
