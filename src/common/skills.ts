@@ -1,7 +1,6 @@
 import { apiimgUrl } from './globals'
 import { formatDate } from './date'
 import { ERROR_IMAGE } from './records'
-import { webViewTop } from './layout'
 
 /** A competition news item as the hub lists it and hands it to its detail page. */
 export interface CompetitionNews {
@@ -74,11 +73,6 @@ export const TAB_ENDPOINTS: Record<number, string | undefined> = {
   1: '/app/get_skill_event_list',
   3: '/app/get_skill_stars_list',
   4: '/app/get_skill_teacher_list',
-}
-
-/** The tab strip sits 1 px below the navigation bar. */
-export function tabStripTop(platform: string | undefined, statusBarHeight: number): number {
-  return webViewTop(platform, statusBarHeight) + 1
 }
 
 const isText = (v: unknown): v is string => typeof v === 'string' && v !== ''

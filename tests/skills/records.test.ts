@@ -9,9 +9,9 @@ import {
   prepareNews,
   preparePerson,
   skillRoutes,
-  tabStripTop,
   type HostedEvent,
 } from '@/common/skills'
+import { tabStripTop } from '@/common/hub'
 
 describe('hosted event pictures', () => {
   it.each([
