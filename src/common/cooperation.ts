@@ -44,18 +44,6 @@ export function prepareEnterprise(e: PartnerEnterprise): PartnerEnterprise {
   return { ...e }
 }
 
-export type PictureSide = 'left' | 'right' | 'below'
-
-/** Where a news row's pictures stand and how many it shows: one to three, none for more.
- *  Only the number 1 or 2 puts them beside the title; a single picture there is drawn as one of two. */
-export function newsRowPictures(showUrl: unknown, articleType: unknown): { side: PictureSide; pictures: string[]; size: 1 | 2 | 3 } {
-  const side: PictureSide = articleType === 1 ? 'left' : articleType === 2 ? 'right' : 'below'
-  const list = Array.isArray(showUrl) && showUrl.length >= 1 && showUrl.length <= 3 ? (showUrl as string[]) : []
-  let size = (list.length || 1) as 1 | 2 | 3
-  if (size === 1 && side !== 'below') size = 2
-  return { side, pictures: list, size }
-}
-
 /** The real-scene paths of an enterprise, in order; an empty or missing text gives none. */
 export function realScenePaths(realUrl: unknown): string[] {
   return typeof realUrl === 'string' && realUrl !== '' ? realUrl.split(',') : []
