@@ -1,7 +1,7 @@
 import type { Hono } from 'hono'
 import type { RouteContext } from '../app'
 import { ok, refuse } from '../envelope'
-import type { ArticleRow } from '../articles'
+import { countRead, type ArticleRow } from '../articles'
 import { newestFirst, pageOf } from '../lists'
 import { seeded } from '../store'
 
@@ -50,12 +50,7 @@ export default function register(app: Hono, _ctx: RouteContext): void {
     return c.json(a ? ok(a) : refuse('文章不存在'))
   })
 
-  app.get('/app/add_look_num', (c) => {
-    const a = home.get().articles.find((x) => x.id === Number(c.req.query('id')))
-    if (!a) return c.json(refuse('文章不存在'))
-    a.newsReadnum = Math.max(0, a.newsReadnum) + 1
-    return c.json(ok())
-  })
+  app.get('/app/add_look_num', (c) => c.json(countRead(home.get().articles, c.req.query('id'))))
 
   app.get('/app/AppEdition/getList', (c) => {
     const type = c.req.query('type') === '0' ? '0' : '1'
