@@ -1,6 +1,7 @@
 import type { Hono } from 'hono'
 import type { RouteContext } from '../app'
 import { ok, refuse } from '../envelope'
+import { jsonBody } from '../request'
 import { checkPassword, hashPassword, publicUser, userById, users, type DemoUser } from '../store'
 import { resolveStored } from '../uploads'
 
@@ -17,15 +18,6 @@ function storedPath(v: string): boolean {
 
 function incompleteOrigin(u: DemoUser): boolean {
   return !u.studentProvince || !u.studentCity || !u.studentRegion
-}
-
-async function jsonBody(req: Request): Promise<Record<string, unknown> | undefined> {
-  try {
-    const v: unknown = await req.json()
-    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined
-  } catch {
-    return undefined
-  }
 }
 
 export default function register(app: Hono, ctx: RouteContext): void {

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono'
 import type { RouteContext } from '../app'
-import { ok, page, refuse } from '../envelope'
+import { ok, refuse } from '../envelope'
+import { pageOf } from '../lists'
 import { seeded } from '../store'
 
 interface Enterprise {
@@ -36,12 +37,12 @@ export default function register(app: Hono, _ctx: RouteContext): void {
       .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.id - a.id))
       // eslint-disable-next-line @typescript-eslint/no-unused-vars
       .map(({ displayContent, ...row }) => row)
-    return c.json(page(list, c.req.query('pageIndex'), c.req.query('pageSize')))
+    return c.json(pageOf(c, list))
   })
 
   app.get('/app/get_coopera_list', (c) => {
     const list = seed.get().enterprises.map(({ id, displayName, relationMajor, address, picUrl }) => ({ id, displayName, relationMajor, address, picUrl }))
-    return c.json(page(list, c.req.query('pageIndex'), c.req.query('pageSize')))
+    return c.json(pageOf(c, list))
   })
 
   app.get('/app/get_coopera_detail', (c) => {

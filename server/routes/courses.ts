@@ -1,6 +1,7 @@
 import type { Hono } from 'hono'
 import type { RouteContext } from '../app'
 import { ok, page, refuse } from '../envelope'
+import { jsonBody } from '../request'
 import { seeded, userById } from '../store'
 
 interface CourseRow {
@@ -100,12 +101,8 @@ export default function register(app: Hono, _ctx: RouteContext): void {
   })
 
   app.post('/app/add_course_message_for_app', async (c) => {
-    let body: Record<string, unknown>
-    try {
-      body = (await c.req.json()) as Record<string, unknown>
-    } catch {
-      return c.json(refuse('参数错误'))
-    }
+    const body = await jsonBody(c.req)
+    if (!body) return c.json(refuse('参数错误'))
     const user = userById(body.userId)
     const course = courseById(body.courseId)
     const score = Number(body.courseScore)

@@ -1,7 +1,8 @@
 import path from 'node:path'
 import type { Hono } from 'hono'
 import type { RouteContext } from '../app'
-import { ok, page, refuse } from '../envelope'
+import { ok, refuse } from '../envelope'
+import { pageOf } from '../lists'
 import { seeded, userById } from '../store'
 
 /** Homework of the training centre: trainings with their classes, assignments set for a class, and the
@@ -80,7 +81,7 @@ export default function register(app: Hono, ctx: RouteContext): void {
             }),
         })),
     )
-    return c.json(page(groups, c.req.query('pageIndex'), c.req.query('pageSize')))
+    return c.json(pageOf(c, groups))
   })
 
   app.get('/app/get_course_work_info_for_teacher_for_app', (c) => {
@@ -115,7 +116,7 @@ export default function register(app: Hono, ctx: RouteContext): void {
         workDetail: s ? { id: s.id, workContent: s.workContent, fileUrl: s.fileUrl } : null,
       }
     })
-    return c.json(page(rows, c.req.query('pageIndex'), c.req.query('pageSize')))
+    return c.json(pageOf(c, rows))
   })
 
   app.post('/app/add_student_work_for_app', async (c) => {

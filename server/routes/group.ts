@@ -1,8 +1,9 @@
 import type { Hono } from 'hono'
 import type { RouteContext } from '../app'
-import { ok, page, refuse } from '../envelope'
+import { ok, refuse } from '../envelope'
+import { pageOf } from '../lists'
 import { seeded } from '../store'
-import { newestFirst, type SectionArticle } from '../org-section'
+import { registerSectionArticles, type SectionArticle } from '../org-section'
 
 interface GroupSeed {
   articles: SectionArticle[]
@@ -15,30 +16,18 @@ interface GroupSeed {
 const group = seeded<GroupSeed>('group.json')
 
 export default function register(app: Hono, _ctx: RouteContext): void {
-  app.get('/app/get_group_newest_list', (c) => {
-    const list = [...group.get().articles].sort(newestFirst)
-    return c.json(page(list, c.req.query('pageIndex'), c.req.query('pageSize') ?? 6))
+  registerSectionArticles(app, group, {
+    newest: '/app/get_group_newest_list',
+    byType: '/app/get_group_list_by_type',
+    info: '/app/get_group_info',
+    read: '/app/add_look_num_for_group',
   })
-
-  app.get('/app/get_group_list_by_type', (c) => {
-    const typeName = c.req.query('typeName') ?? ''
-    const list = group.get().articles.filter((a) => a.typeName === typeName).sort(newestFirst)
-    return c.json(page(list, c.req.query('pageIndex'), c.req.query('pageSize') ?? 10))
-  })
-
-  app.get('/app/get_group_info', (c) => c.json(ok(group.get().info)))
 
   // An unset type name lists every unit.
-  app.get('/app/get_group_member_List_for_app', (c) => c.json(page(group.get().members, c.req.query('pageIndex'), c.req.query('pageSize') ?? 10)))
+  app.get('/app/get_group_member_List_for_app', (c) => c.json(pageOf(c, group.get().members, 10)))
 
-  app.get('/app/get_group_event_List_for_app', (c) => c.json(page(group.get().events, c.req.query('pageIndex'), c.req.query('pageSize') ?? 10)))
+  app.get('/app/get_group_event_List_for_app', (c) => c.json(pageOf(c, group.get().events, 10)))
 
-  app.get('/app/add_look_num_for_group', (c) => {
-    const a = group.get().articles.find((x) => x.id === Number(c.req.query('id')))
-    if (!a) return c.json(refuse('文章不存在'))
-    a.newsReadnum = Math.max(0, a.newsReadnum) + 1
-    return c.json(ok())
-  })
 
   app.get('/app/add_group_event_read_for_app', (c) => {
     const e = group.get().events.find((x) => x.id === Number(c.req.query('id')))

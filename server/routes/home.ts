@@ -1,20 +1,12 @@
 import type { Hono } from 'hono'
 import type { RouteContext } from '../app'
-import { ok, page, refuse } from '../envelope'
+import { ok, refuse } from '../envelope'
+import { countRead, type ArticleRow } from '../articles'
+import { newestFirst, pageOf } from '../lists'
 import { seeded } from '../store'
 
-interface Article {
-  id: number
+interface Article extends ArticleRow {
   typeId: number
-  newsTittle: string
-  newsPicUrl: string
-  gmtCreate: string
-  newsTime: string
-  newsReadnum: number
-  newsContent: string
-  fileUrl: string
-  article_type?: number
-  [key: string]: unknown
 }
 
 interface Release {
@@ -36,23 +28,21 @@ interface HomeSeed {
 
 const home = seeded<HomeSeed>('home.json')
 
-const newestFirst = (a: Article, b: Article) => (a.gmtCreate < b.gmtCreate ? 1 : a.gmtCreate > b.gmtCreate ? -1 : b.id - a.id)
-
 export default function register(app: Hono, _ctx: RouteContext): void {
   app.get('/app/getRecommendNews', (c) => {
     const { articles, recommendNewsType } = home.get()
     const list = articles.filter((a) => a.typeId === recommendNewsType).sort(newestFirst)
-    return c.json(page(list, c.req.query('pageIndex'), c.req.query('pageSize') ?? 8))
+    return c.json(pageOf(c, list, 8))
   })
 
-  app.get('/app/getRecommendCourse', (c) => c.json(page(home.get().recommendCourses, c.req.query('pageIndex'), c.req.query('pageSize') ?? 8)))
+  app.get('/app/getRecommendCourse', (c) => c.json(pageOf(c, home.get().recommendCourses, 8)))
 
   app.get('/app/get_new_type', (c) => c.json(ok(home.get().newsTypes)))
 
   app.get('/app/get_new_list', (c) => {
     const typeId = Number(c.req.query('typeId'))
     const list = home.get().articles.filter((a) => a.typeId === typeId).sort(newestFirst)
-    return c.json(page(list, c.req.query('pageIndex'), c.req.query('pageSize') ?? 10))
+    return c.json(pageOf(c, list, 10))
   })
 
   app.get('/app/get_new_detail_by_id', (c) => {
@@ -60,12 +50,7 @@ export default function register(app: Hono, _ctx: RouteContext): void {
     return c.json(a ? ok(a) : refuse('文章不存在'))
   })
 
-  app.get('/app/add_look_num', (c) => {
-    const a = home.get().articles.find((x) => x.id === Number(c.req.query('id')))
-    if (!a) return c.json(refuse('文章不存在'))
-    a.newsReadnum = Math.max(0, a.newsReadnum) + 1
-    return c.json(ok())
-  })
+  app.get('/app/add_look_num', (c) => c.json(countRead(home.get().articles, c.req.query('id'))))
 
   app.get('/app/AppEdition/getList', (c) => {
     const type = c.req.query('type') === '0' ? '0' : '1'

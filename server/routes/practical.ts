@@ -1,6 +1,7 @@
 import type { Hono } from 'hono'
 import type { RouteContext } from '../app'
-import { ok, page, refuse } from '../envelope'
+import { ok, refuse } from '../envelope'
+import { newestFirstBy, pageOf } from '../lists'
 import { seeded } from '../store'
 
 interface ShowcaseNews {
@@ -35,14 +36,14 @@ interface PracticalSeed {
 
 const seed = seeded<PracticalSeed>('practical.json')
 
-const newestFirst = (a: ShowcaseNews, b: ShowcaseNews) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.id - a.id)
+const newestFirst = newestFirstBy('createTime')
 
 export default function register(app: Hono, _ctx: RouteContext): void {
   app.get('/app/get_interdisciplinary_new_img_list_for_app', (c) =>
-    c.json(page([...seed.get().news].sort(newestFirst), c.req.query('pageIndex'), c.req.query('pageSize'))),
+    c.json(pageOf(c, [...seed.get().news].sort(newestFirst))),
   )
 
-  app.get('/app/get_interdisciplinary_course_list_for_app', (c) => c.json(page(seed.get().courses, c.req.query('pageIndex'), c.req.query('pageSize'))))
+  app.get('/app/get_interdisciplinary_course_list_for_app', (c) => c.json(pageOf(c, seed.get().courses)))
 
   // The showcase lists may be narrowed by a key; without a value for it the whole list comes.
   const showcase = (path: string, pick: (s: PracticalSeed) => ShowcaseEntry[], key: 'id' | 'assId') =>
@@ -50,7 +51,7 @@ export default function register(app: Hono, _ctx: RouteContext): void {
       const want = c.req.query(key)
       const all = pick(seed.get())
       const list = want ? all.filter((e) => String(key === 'id' ? e.id : e.assId) === want) : all
-      return c.json(page(list, c.req.query('pageIndex'), c.req.query('pageSize')))
+      return c.json(pageOf(c, list))
     })
   showcase('/app/get_interdisciplinary_member_List_for_app', (s) => s.members, 'id')
   showcase('/app/get_interdisciplinary_star_list_for_app', (s) => s.stars, 'id')

@@ -1,8 +1,9 @@
 import type { Hono } from 'hono'
 import type { RouteContext } from '../app'
-import { ok, page, refuse } from '../envelope'
+import { ok } from '../envelope'
+import { pageOf } from '../lists'
 import { seeded } from '../store'
-import { newestFirst, type SectionArticle } from '../org-section'
+import { registerSectionArticles, type SectionArticle } from '../org-section'
 
 interface ResearchSeed {
   articles: SectionArticle[]
@@ -15,28 +16,15 @@ interface ResearchSeed {
 const research = seeded<ResearchSeed>('research.json')
 
 export default function register(app: Hono, _ctx: RouteContext): void {
-  app.get('/app/get_research_newest_list', (c) => {
-    const list = [...research.get().articles].sort(newestFirst)
-    return c.json(page(list, c.req.query('pageIndex'), c.req.query('pageSize') ?? 6))
+  registerSectionArticles(app, research, {
+    newest: '/app/get_research_newest_list',
+    byType: '/app/get_research_list_by_type',
+    info: '/app/get_research_info',
+    read: '/app/add_look_num_for_research',
   })
-
-  app.get('/app/get_research_list_by_type', (c) => {
-    const typeName = c.req.query('typeName') ?? ''
-    const list = research.get().articles.filter((a) => a.typeName === typeName).sort(newestFirst)
-    return c.json(page(list, c.req.query('pageIndex'), c.req.query('pageSize') ?? 10))
-  })
-
-  app.get('/app/get_research_info', (c) => c.json(ok(research.get().info)))
 
   // An unset type name lists every team.
-  app.get('/app/get_research_member_List_for_app', (c) => c.json(page(research.get().teams, c.req.query('pageIndex'), c.req.query('pageSize') ?? 10)))
+  app.get('/app/get_research_member_List_for_app', (c) => c.json(pageOf(c, research.get().teams, 10)))
 
   app.get('/app/get_research_organ_for_app', (c) => c.json(ok(research.get().organ)))
-
-  app.get('/app/add_look_num_for_research', (c) => {
-    const a = research.get().articles.find((x) => x.id === Number(c.req.query('id')))
-    if (!a) return c.json(refuse('文章不存在'))
-    a.newsReadnum = Math.max(0, a.newsReadnum) + 1
-    return c.json(ok())
-  })
 }

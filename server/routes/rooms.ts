@@ -1,6 +1,7 @@
 import type { Hono } from 'hono'
 import type { RouteContext } from '../app'
 import { ok, page } from '../envelope'
+import { jsonBody } from '../request'
 import { seeded, userById } from '../store'
 
 interface Room {
@@ -108,13 +109,8 @@ export default function register(app: Hono, _ctx: RouteContext): void {
   })
 
   app.post('/app/add_train_room', async (c) => {
-    let body: Record<string, unknown>
-    try {
-      body = (await c.req.json()) as Record<string, unknown>
-    } catch {
-      return c.json({ status: false, code: 0, message: '申请内容无法识别' })
-    }
-    if (!body || typeof body !== 'object') return c.json({ status: false, code: 0, message: '申请内容无法识别' })
+    const body = await jsonBody(c.req)
+    if (!body) return c.json({ status: false, code: 0, message: '申请内容无法识别' })
     const user = userById(body.userId)
     if (!user) return c.json({ status: true, code: 0, message: '请先登录后再申请' })
     const s = store.get()

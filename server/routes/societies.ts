@@ -1,6 +1,8 @@
 import type { Hono } from 'hono'
 import type { RouteContext } from '../app'
 import { ok, page, refuse } from '../envelope'
+import { newestFirst, pageOf } from '../lists'
+import { jsonBody } from '../request'
 import { seeded, userById } from '../store'
 
 interface Association {
@@ -60,9 +62,6 @@ const num = (v: unknown): number => {
 const societyById = (id: unknown) => store.get().associations.find((a) => a.id === num(id))
 const joinedBy = (sysId: unknown): number[] => store.get().memberships[String(num(sysId))] ?? []
 const of = <T extends { associationId: number }>(rows: T[], id: unknown) => rows.filter((r) => r.associationId === num(id))
-const newestFirst = (a: { gmtCreate: string; id: number }, b: { gmtCreate: string; id: number }) =>
-  a.gmtCreate < b.gmtCreate ? 1 : a.gmtCreate > b.gmtCreate ? -1 : b.id - a.id
-
 /** The directory's rows: never the introduction, which only the society page asks for. */
 const row = (a: Association) => ({ id: a.id, typeId: a.typeId, associatName: a.associatName, associatNum: a.associatNum, showUrl: a.showUrl })
 
@@ -75,15 +74,6 @@ function today(): string {
   const d = new Date()
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
-async function jsonBody(req: { json(): Promise<unknown> }): Promise<Record<string, unknown> | undefined> {
-  try {
-    const b = await req.json()
-    return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : undefined
-  } catch {
-    return undefined
-  }
 }
 
 export default function register(app: Hono, _ctx: RouteContext): void {
@@ -109,7 +99,7 @@ export default function register(app: Hono, _ctx: RouteContext): void {
 
   app.get('/app/get_association_message', (c) => {
     const rows = store.get().messages.filter((m) => m.proassociationId === num(c.req.query('id'))).sort(newestFirst)
-    return c.json(page(rows, c.req.query('pageIndex'), c.req.query('pageSize')))
+    return c.json(pageOf(c, rows))
   })
 
   // The poster's name and picture come from the user record, never from the request.
@@ -139,7 +129,7 @@ export default function register(app: Hono, _ctx: RouteContext): void {
 
   app.get('/app/get_association_new_list', (c) => {
     const rows = of(store.get().news, c.req.query('id')).sort(newestFirst)
-    return c.json(page(rows, c.req.query('pageIndex'), c.req.query('pageSize')))
+    return c.json(pageOf(c, rows))
   })
 
   // Returns the news item and counts the read in one call.
@@ -156,19 +146,19 @@ export default function register(app: Hono, _ctx: RouteContext): void {
   })
 
   app.get('/app/get_association_member', (c) =>
-    c.json(page(of(store.get().members, c.req.query('id')), c.req.query('pageIndex'), c.req.query('pageSize'))),
+    c.json(pageOf(c, of(store.get().members, c.req.query('id')))),
   )
 
   app.get('/app/get_association_stars_list_for_app', (c) =>
-    c.json(page(of(store.get().stars, c.req.query('assId')), c.req.query('pageIndex'), c.req.query('pageSize'))),
+    c.json(pageOf(c, of(store.get().stars, c.req.query('assId')))),
   )
 
   app.get('/app/get_association_teacher_list_for_app', (c) =>
-    c.json(page(of(store.get().teachers, c.req.query('assId')), c.req.query('pageIndex'), c.req.query('pageSize'))),
+    c.json(pageOf(c, of(store.get().teachers, c.req.query('assId')))),
   )
 
   app.get('/app/get_association_resource_by_assId', (c) =>
-    c.json(page(of(store.get().resources, c.req.query('id')), c.req.query('pageIndex'), c.req.query('pageSize'))),
+    c.json(pageOf(c, of(store.get().resources, c.req.query('id')))),
   )
 
   // One waiting application per user and society; members cannot apply again.

@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono'
 import type { RouteContext } from '../app'
 import { ok, page } from '../envelope'
+import { pageOf } from '../lists'
 import { seeded, userById } from '../store'
 
 type Row = Record<string, unknown>
@@ -28,7 +29,7 @@ export default function register(app: Hono, _ctx: RouteContext): void {
     const sysId = c.req.query('sysId')
     const user = userById(sysId)
     const rows = user && user.userType === role ? rowsOf(store.get().timetable, sysId) : []
-    return c.json(page(rows, c.req.query('pageIndex'), c.req.query('pageSize')))
+    return c.json(pageOf(c, rows))
   }
   app.get('/app/get_my_train_course_list_for_student', timetable(20))
   app.get('/app/get_my_train_course_list_for_teacher', timetable(10))

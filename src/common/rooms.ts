@@ -1,4 +1,6 @@
-import type { CheckRule } from './graceChecker'
+import { showToast } from '@/kit'
+import type { useApi } from './api'
+import { createChecker, type CheckRule } from './graceChecker'
 import { isAccepted, codeIs, messageOf } from './envelope'
 
 /** One training room as the server sends it. */
@@ -102,6 +104,25 @@ export function applicationAnswerText(body: unknown): string {
   if (isAccepted(body) && codeIs(body, 1)) return '申请成功!'
   if (isAccepted(body)) return messageOf(body) || '申请失败!'
   return '申请失败!'
+}
+
+/** What both application forms do with "提交": the first failing rule is toasted and stops the form;
+ *  what goes out is toasted with the server's answer, or "申请失败!" when the request fails. */
+export function useApplicationSend(api: Pick<ReturnType<typeof useApi>, 'postJson'>) {
+  const checker = createChecker()
+  return {
+    checked(values: object): boolean {
+      if (checker.check(values as Record<string, unknown>, APPLICATION_RULES)) return true
+      showToast({ title: checker.error, icon: 'none' })
+      return false
+    },
+    send(body: unknown) {
+      api.postJson('/app/add_train_room', body, {
+        success: (answer) => showToast({ title: applicationAnswerText(answer), icon: 'none' }),
+        fail: () => showToast({ title: '申请失败!', icon: 'none' }),
+      })
+    },
+  }
 }
 
 export interface ApplicationState {

@@ -1,0 +1,17 @@
+import type { Context } from 'hono'
+import { page } from './envelope'
+
+/** The page of `rows` that the query's pageIndex and pageSize ask for; `defaultSize` stands in for a
+ *  missing pageSize (the envelope's own default otherwise). */
+export function pageOf<T>(c: Context, rows: T[], defaultSize?: number) {
+  return page(rows, c.req.query('pageIndex'), c.req.query('pageSize') ?? defaultSize)
+}
+
+/** Newest first by a date-time text field ("YYYY-MM-DD HH:mm:ss" sorts as text), the higher id first
+ *  on the same time. */
+export function newestFirstBy<K extends string>(field: K) {
+  return (a: { id: number } & Record<K, string>, b: { id: number } & Record<K, string>) =>
+    a[field] < b[field] ? 1 : a[field] > b[field] ? -1 : b.id - a.id
+}
+
+export const newestFirst = newestFirstBy('gmtCreate')
