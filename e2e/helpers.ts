@@ -44,10 +44,24 @@ export async function openPhone(browser: Browser, opts: PhoneOptions = {}): Prom
   return { context, page }
 }
 
-/** Open the app at "#/route?query" (or the entry page) and wait until a page shows. */
+/** Open the app afresh at "#/route?query" (or the entry page) and wait until that page is on top
+ *  (a route the app cannot open leaves the entry page there). */
 export async function openApp(page: Page, hash = ''): Promise<void> {
-  await page.goto(appOrigin() + '/' + (hash ? '#/' + hash.replace(/^#?\/?/, '') : ''))
+  const url = appOrigin() + '/' + (hash ? '#/' + hash.replace(/^#?\/?/, '') : '')
+  // A change of the hash alone would not start the app again.
+  if (page.url().startsWith(appOrigin())) await page.goto('about:blank')
+  await page.goto(url)
   await page.locator('.kit-page:visible').first().waitFor({ state: 'visible' })
+  const route = hash.replace(/^#?\/?/, '').split('?')[0]
+  if (route) {
+    await page
+      .waitForFunction(
+        (r) => Array.from(document.querySelectorAll<HTMLElement>('.kit-page')).find((e) => e.style.display !== 'none')?.dataset.route === r,
+        route,
+        { timeout: 5000 },
+      )
+      .catch(() => undefined)
+  }
 }
 
 /** The page on top of the stack. */
