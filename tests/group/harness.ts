@@ -1,6 +1,7 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { pageInstance, settle } from '../support/page'
+import { mount } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { PAGE_KEY, emptyHooks, type PageInstance } from '@/kit/page'
+import { PAGE_KEY } from '@/kit/page'
 import type { ApiHandlers } from '@/common/api'
 import OrgTreeNode from '@/components/custom/OrgTreeNode.vue'
 
@@ -40,28 +41,11 @@ export function lastAsked(path?: string): Asked {
   return a
 }
 
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await new Promise((r) => setTimeout(r, 0))
-    await flushPromises()
-  }
-}
+export { settle }
 
 /** Mount a page as the page stack does: children first, then the page's load handlers with the query. */
 export function mountPage(component: Component, query: Record<string, string> = {}, props: Record<string, unknown> = {}) {
-  const page: PageInstance = {
-    id: 1,
-    route: 'test',
-    rawQuery: '',
-    query,
-    isTab: false,
-    component,
-    reachBottomDistance: 50,
-    hooks: emptyHooks(),
-    alive: true,
-    scrollEl: null,
-    savedScroll: 0,
-  }
+  const page = pageInstance(component, query)
   const wrapper = mount(component, { props, global: { components: { OrgTreeNode }, provide: { [PAGE_KEY as symbol]: page }, stubs: { NavBar: { template: '<div data-test="navbar-title"><slot name="content" /></div>' } } } })
   for (const fn of page.hooks.load) fn(query)
   return { wrapper, page }

@@ -1,6 +1,7 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { pageInstance, settle } from '../support/page'
+import { mount } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { PAGE_KEY, emptyHooks, type PageInstance } from '@/kit/page'
+import { PAGE_KEY } from '@/kit/page'
 import type { ApiHandlers } from '@/common/api'
 
 /** A request the component made, answered by the test when it chooses. */
@@ -37,12 +38,7 @@ export function lastAsked(path?: string): Asked {
 }
 
 /** Storage answers on a timer and the pages chain promises on it: let both run out. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await new Promise((r) => setTimeout(r, 0))
-    await flushPromises()
-  }
-}
+export { settle }
 
 export function signIn(id: number | null): void {
   localStorage.clear()
@@ -51,19 +47,7 @@ export function signIn(id: number | null): void {
 
 /** Mount a page as the page stack would: in its own page instance, then its load handlers with the query. */
 export function mountPage(component: Component, query: Record<string, string> = {}) {
-  const page: PageInstance = {
-    id: 1,
-    route: 'test',
-    rawQuery: '',
-    query,
-    isTab: false,
-    component,
-    reachBottomDistance: 50,
-    hooks: emptyHooks(),
-    alive: true,
-    scrollEl: null,
-    savedScroll: 0,
-  }
+  const page = pageInstance(component, query)
   const wrapper = mount(component, { global: { provide: { [PAGE_KEY as symbol]: page }, stubs: { NavBar: true } } })
   for (const fn of page.hooks.load) fn(query)
   return wrapper

@@ -1,0 +1,28 @@
+import type { Component } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { emptyHooks, type PageInstance } from '@/kit/page'
+
+/** A page instance as the page stack makes one, for mounting a page or a panel outside the stack. */
+export function pageInstance(component: Component, query: Record<string, string> = {}): PageInstance {
+  return {
+    id: 1,
+    route: 'test',
+    rawQuery: '',
+    query,
+    isTab: false,
+    component,
+    reachBottomDistance: 50,
+    hooks: emptyHooks(),
+    alive: true,
+    scrollEl: null,
+    savedScroll: 0,
+  }
+}
+
+/** Let timers of 0 ms and pending promises run, a few rounds deep. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await new Promise((r) => setTimeout(r, 0))
+    await flushPromises()
+  }
+}
