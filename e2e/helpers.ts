@@ -37,7 +37,10 @@ export async function openPhone(browser: Browser, opts: PhoneOptions = {}): Prom
     acceptDownloads: true,
   })
   if (opts.userId !== undefined) {
-    await context.addInitScript((id) => localStorage.setItem('quorvel:userid', JSON.stringify(id)), opts.userId)
+    await context.addInitScript((id) => {
+      // about:blank, between two openings of the app, has no storage
+      if (location.protocol.startsWith('http')) localStorage.setItem('quorvel:userid', JSON.stringify(id))
+    }, opts.userId)
   }
   if (opts.initScript) await context.addInitScript({ content: opts.initScript })
   const page = await context.newPage()

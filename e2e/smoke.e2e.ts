@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import fs from 'node:fs'
+import { openApp, openPhone, topPage, useBrowser } from './helpers'
+
+let browser: Browser
+useBrowser((b) => (browser = b), { reset: true })
+
+// The routes of the configuration table, in order.
+const routes = [...fs.readFileSync('src/app-config.ts', 'utf8').matchAll(/\{ path: '(pages\/[^']+)'/g)].map((m) => m[1])
+
+// Every kind of route value a page reads, each of them unreadable.
+const BAD_QUERY = 'id=abc&item=%7Bnot-json&userinfo=%7B&room=%5B1%5D&report=null&name=&type=&menuindex=x&istudent=9&societyid=%25&msgid='
+
+describe('every page of the table', () => {
+  it.each([
+    ['signed in', 1],
+    ['signed out', undefined],
+  ])('opens by address with unreadable route values, %s, without a script error', async (_who, userId) => {
+    const { page, context } = await openPhone(browser, { userId })
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(`${page.url()}: ${e.message}`))
+    expect(routes).toHaveLength(81)
+    for (const route of routes) {
+      await openApp(page, `${route}?${BAD_QUERY}`)
+      // (a page that needs a user may send a signed-out one on to the sign-in page)
+      await expect.poll(() => topPage(page).getAttribute('data-route')).toBeOneOf([route, 'pages/login/login'])
+      // give the page's first answers time to arrive
+      await page.waitForTimeout(150)
+    }
+    expect(errors).toEqual([])
+    await context.close()
+  }, 240000)
+})
