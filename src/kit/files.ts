@@ -12,10 +12,6 @@ export function fileFor(path: string): { blob: Blob; name: string } | undefined 
   return files.get(path)
 }
 
-export function releaseFile(path: string): void {
-  if (files.delete(path)) URL.revokeObjectURL(path)
-}
-
 /** Last segment of a path or address, reduced to characters that are safe in a saved file's name. */
 export function cleanFileName(pathOrUrl: string, fallback = 'file'): string {
   let last = pathOrUrl.split('?')[0].split('#')[0].split(/[\\/]/).pop() ?? ''

@@ -236,10 +236,6 @@ export function currentRoutes(): string[] {
   return [state.currentTab, ...state.stack.map((p) => p.route)]
 }
 
-export function isTabShown(): boolean {
-  return state.stack.length === 0
-}
-
 export function tabBarConfig(): TabBarConfig {
   return cfg().tabBar
 }
@@ -274,8 +270,4 @@ export function startRouter(c: RouterConfig, entry: string): Promise<void> {
 /** "#/pages/a/b?x=1" → "pages/a/b?x=1" (the hash as the browser keeps it, nothing decoded yet). */
 export function decodeHashUrl(hash: string): string {
   return hash.replace(/^#\/?/, '')
-}
-
-export function onTabRouteFor(route: string): boolean {
-  return !!config && isTabRoute(route)
 }

@@ -32,13 +32,6 @@ export function addDays(day: Day, n: number): Day {
   return normalise(day.y, day.m, day.d + n)
 }
 
-/** Add months or years the way a calendar does: 31 January + 1 month is the last day of February. */
-export function addMonths(day: Day, n: number): Day {
-  const first = normalise(day.y, day.m + n, 1)
-  const last = normalise(first.y, first.m + 1, 0).d
-  return { y: first.y, m: first.m, d: Math.min(day.d, last) }
-}
-
 /** 0 Sunday … 6 Saturday. */
 export function weekday(day: Day): number {
   return new Date(day.y, day.m - 1, day.d, 12).getDay()
@@ -50,11 +43,6 @@ export function dayKey(day: Day): number {
 
 export function sameDay(a: Day, b: Day): boolean {
   return dayKey(a) === dayKey(b)
-}
-
-/** Whether a is on or before b. */
-export function dateCompare(a: Day, b: Day): boolean {
-  return dayKey(a) <= dayKey(b)
 }
 
 /** "2024-6-5": no leading zeros. */
