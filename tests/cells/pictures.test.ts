@@ -34,8 +34,8 @@ describe('a failed picture and a record that brings a new one', () => {
 describe('article rows and the host record on a failed picture', () => {
   const urls = ['http://h/0.png', 'http://h/1.png']
   it.each<[string, Component, string, boolean]>([
-    ['RecommendedNewsCell', RecommendedNewsCell, 'newsTittle', false],
-    ['CooperationNewsCell', CooperationNewsCell, 'displayName', false],
+    ['RecommendedNewsCell', RecommendedNewsCell, 'newsTittle', true],
+    ['CooperationNewsCell', CooperationNewsCell, 'displayName', true],
     ['OrgArticleCell', OrgArticleCell, 'newsTittle', true],
   ])('%s writes the fallback into the record: %s', async (_n, cell, titleField, writes) => {
     const record = reactive({ id: 1, [titleField]: '标题', article_type: 2, showUrl: [...urls] })
