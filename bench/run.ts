@@ -1,161 +1,407 @@
 /**
- * Size and speed of the production build in headless chromium:
- *  - gzip size of the JS and CSS loaded before the first tab page shows;
- *  - median time from navigation start to the first tab page shown (10 cold loads);
- *  - median time to open and show a page that makes no server call (20 openings);
- *  - JS heap before and after pushing and popping 30 pages.
+ * Size and speed of the production build, served by the demo server, in the chromium of the browser
+ * tests. Every figure is printed with its goal; the run exits non-zero when one falls short.
+ *
+ *  - Lighthouse 12, mobile, simulated throttling, median of three runs: performance score, CLS and LCP
+ *    of the home tab, the course tab, a course detail and a news detail opened by address;
+ *  - gzip size and file count of the JS and CSS loaded before the first tab shows;
+ *  - gzip size of the room tab's chunk, and its first opening on a throttled phone;
+ *  - cost of appending a page to a long list, early and at 5,000 rows;
+ *  - page open and pop times, and the JS heap over 100 pushes and pops.
+ *
+ * bench/server.ts, when present, follows with the server's own figures.
  */
 import { spawn } from 'node:child_process'
+import fs from 'node:fs'
 import zlib from 'node:zlib'
-import { chromium, type Page } from 'playwright-core'
+import * as chromeLauncher from 'chrome-launcher'
+import lighthouse from 'lighthouse'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { findChromium } from '../e2e/find-chromium.mjs'
 
 const API = 18682
 const WEB = 18688
-const BUDGET = { firstScreenKB: 120, openMs: 16, heapGrowth: 0.1 }
+const origin = `http://localhost:${API}`
+const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true }
+const CHROME_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+
+/** Figures of the code before the work on speed, measured by this bench on the build machine. */
+const BEFORE = { roomOpenMs: 1960, popMs: 1.85 }
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 
-// Records, inside the page, when the first page of the stack becomes visible with content.
-const FIRST_SHOWN = `
-  window.__firstShown = null;
-  new MutationObserver(function () {
-    if (window.__firstShown !== null) return;
-    var p = document.querySelector('.kit-page');
-    if (p && p.style.display !== 'none' && p.children.length) window.__firstShown = performance.now();
-  }).observe(document, { subtree: true, childList: true, attributes: true });
-`
+interface Figure {
+  name: string
+  value: string
+  goal: string
+  ok: boolean | null
+}
+const figures: Figure[] = []
+function report(name: string, value: string, goal: string, ok: boolean | null) {
+  figures.push({ name, value, goal, ok })
+  console.log(`${ok === null ? '    ' : ok ? 'ok  ' : 'FAIL'} ${name}: ${value}${goal ? ` (goal ${goal})` : ''}`)
+}
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+const ms = (x: number) => `${x.toFixed(x < 20 ? 2 : 0)} ms`
 
-async function main() {
-  const exe = findChromium()
-  if (!exe) throw new Error('no chromium found (CHROMIUM_PATH or PATH)')
+async function startServer() {
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: { ...process.env, QUORVEL_API_PORT: String(API), QUORVEL_WEB_PORT: String(WEB) },
     stdio: 'ignore',
   })
-  const origin = `http://localhost:${API}`
   for (let i = 0; i < 100; i++) {
     try {
-      if ((await fetch(origin + '/app/ping')).ok) break
+      if ((await fetch(origin + '/app/ping')).ok) return server
     } catch {
       /* starting */
     }
     await new Promise((r) => setTimeout(r, 100))
   }
-  const browser = await chromium.launch({
-    executablePath: exe,
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info'],
-  })
-  const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true }
+  server.kill()
+  throw new Error('the demo server did not start')
+}
+
+async function courseRecord(): Promise<object> {
+  const body = (await (await fetch(origin + '/app/getRecommendCourse?pageIndex=1&pageSize=8')).json()) as { data?: Array<Record<string, unknown>> }
+  const c = body.data?.[0]
+  if (!c) throw new Error('the demo server offers no course')
+  const pic = typeof c.coursePic === 'string' && c.coursePic ? origin + '/upload/' + c.coursePic.replace(/^\/+/, '') : '../../static/errorImage.jpg'
+  return { ...c, coursePic: pic }
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Lighthouse
+
+async function lighthouseFigures(exe: string) {
+  const course = await courseRecord()
+  const targets = [
+    { name: 'home tab', hash: '', goal: 95, lcpGoal: 2200 },
+    { name: 'course tab', hash: 'pages/list/course', goal: 95 },
+    { name: 'course detail by address', hash: 'pages/detail/coursedetail?item=' + encodeURIComponent(JSON.stringify(course)), goal: 93 },
+    { name: 'news detail by address', hash: 'pages/detail/newsdetail?id=104', goal: 93 },
+  ]
+  const chrome = await chromeLauncher.launch({ chromePath: exe, chromeFlags: ['--headless=new', '--no-sandbox', ...CHROME_ARGS] })
   try {
-    // First screen: what is fetched before the entry tab shows.
-    let bytes = 0
-    const seen: string[] = []
-    {
-      const ctx = await browser.newContext(phone)
-      const page = await ctx.newPage()
-      const bodies: Array<Promise<void>> = []
-      page.on('response', (res) => {
-        const type = res.request().resourceType()
-        if (type !== 'script' && type !== 'stylesheet') return
-        bodies.push(
-          res.body().then((b) => {
-            bytes += zlib.gzipSync(b, { level: 9 }).length
-            seen.push(res.url().replace(origin, ''))
-          }),
-        )
-      })
-      await page.goto(origin + '/')
-      await page.locator('.kit-page:visible').first().waitFor()
-      await Promise.all(bodies)
-      await ctx.close()
+    for (const t of targets) {
+      const url = origin + '/' + (t.hash ? '#/' + t.hash : '')
+      const runs: Array<{ score: number; cls: number; lcp: number; requests: number }> = []
+      for (let i = 0; i < 3; i++) {
+        const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+        const lhr = result?.lhr
+        if (!lhr) throw new Error('Lighthouse gave no result for ' + url)
+        const items = (lhr.audits['network-requests']?.details as { items?: unknown[] } | undefined)?.items
+        runs.push({
+          score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+          cls: lhr.audits['cumulative-layout-shift'].numericValue ?? NaN,
+          lcp: lhr.audits['largest-contentful-paint'].numericValue ?? NaN,
+          requests: items?.length ?? 0,
+        })
+      }
+      const score = median(runs.map((r) => r.score))
+      const cls = median(runs.map((r) => r.cls))
+      const lcp = median(runs.map((r) => r.lcp))
+      report(`Lighthouse ${t.name}: performance`, `${score} (runs ${runs.map((r) => r.score).join(', ')})`, `>= ${t.goal}`, score >= t.goal)
+      report(`Lighthouse ${t.name}: CLS`, cls.toFixed(3), '0', cls < 0.0005)
+      report(`Lighthouse ${t.name}: LCP`, `${(lcp / 1000).toFixed(2)} s`, t.lcpGoal ? `<= ${t.lcpGoal / 1000} s` : '', t.lcpGoal ? lcp <= t.lcpGoal : null)
+      report(`Lighthouse ${t.name}: requests`, String(median(runs.map((r) => r.requests))), '', null)
     }
+  } finally {
+    await chrome.kill()
+  }
+}
 
-    // Cold loads.
-    const loads: number[] = []
-    for (let i = 0; i < 10; i++) {
-      const ctx = await browser.newContext(phone)
-      await ctx.addInitScript({ content: FIRST_SHOWN })
-      const page = await ctx.newPage()
-      await page.goto(origin + '/')
-      await page.waitForFunction(() => (window as unknown as { __firstShown: number | null }).__firstShown !== null)
-      loads.push(await page.evaluate(() => (window as unknown as { __firstShown: number }).__firstShown))
-      await ctx.close()
-    }
+// ---------------------------------------------------------------------------------------------------
+// Sizes
 
-    // Opening a page that calls no server: the user agreement, over the entry tab.
+async function firstScreen(browser: Browser) {
+  let bytes = 0
+  const seen: string[] = []
+  const ctx = await browser.newContext(phone)
+  const page = await ctx.newPage()
+  const bodies: Array<Promise<void>> = []
+  page.on('response', (res) => {
+    const type = res.request().resourceType()
+    if (type !== 'script' && type !== 'stylesheet') return
+    bodies.push(
+      res.body().then((b) => {
+        bytes += zlib.gzipSync(b, { level: 9 }).length
+        seen.push(res.url().replace(origin, ''))
+      }),
+    )
+  })
+  await page.goto(origin + '/')
+  await page.locator('.kit-page:visible').first().waitFor()
+  await Promise.all(bodies)
+  await ctx.close()
+  report('first screen JS + CSS (gzip)', `${kb(bytes)} in ${seen.length} files`, '<= 80 KB in <= 4 files', bytes <= 80 * 1024 && seen.length <= 4)
+}
+
+/** Opening the room tab over the home tab: its own chunk (by name) and everything else it fetched. */
+async function roomTab(browser: Browser) {
+  const ctx = await browser.newContext(phone)
+  const page = await ctx.newPage()
+  await page.goto(origin + '/')
+  await page.locator('.kit-page:visible').first().waitFor()
+  await page.waitForLoadState('networkidle')
+  const fetched: Array<Promise<{ url: string; gz: number }>> = []
+  page.on('response', (res) => {
+    const type = res.request().resourceType()
+    if (type === 'script' || type === 'stylesheet') fetched.push(res.body().then((b) => ({ url: res.url(), gz: zlib.gzipSync(b, { level: 9 }).length })))
+  })
+  await page.locator('[data-tab="pages/list/room"]').click()
+  await page.locator('.kit-page:visible [data-test="room-board"]').waitFor()
+  await page.waitForLoadState('networkidle')
+  const files = await Promise.all(fetched)
+  await ctx.close()
+  const own = files.find((f) => /\/room-[\w-]+\.js$/.test(f.url))
+  const all = files.reduce((n, f) => n + f.gz, 0)
+  report('room tab chunk (gzip)', own ? kb(own.gz) : 'not found', '<= 15 KB', !!own && own.gz <= 15 * 1024)
+  report('room tab, all files it fetches (gzip)', `${kb(all)} in ${files.length} files`, '', null)
+}
+
+/** Network and CPU of a mid-range phone on a slow 4G line, as Lighthouse simulates it. */
+async function throttle(ctx: BrowserContext, page: Page) {
+  const cdp = await ctx.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+}
+
+async function roomOpenThrottled(browser: Browser) {
+  const times: number[] = []
+  for (let i = 0; i < 3; i++) {
     const ctx = await browser.newContext(phone)
     const page = await ctx.newPage()
     await page.goto(origin + '/')
     await page.locator('.kit-page:visible').first().waitFor()
-    const openOnce = (p: Page) =>
-      p.evaluate(
-        () =>
-          new Promise<number>((resolve) => {
-            const app = (window as unknown as { quorvelApp: { navigateTo(o: { url: string }): void } }).quorvelApp
-            const before = document.querySelectorAll('.kit-page').length
-            const t0 = performance.now()
-            const mo = new MutationObserver(() => {
-              const pages = document.querySelectorAll('.kit-page')
-              const top = pages[pages.length - 1] as HTMLElement | undefined
-              if (pages.length > before && top && top.style.display !== 'none' && top.children.length) {
-                mo.disconnect()
-                resolve(performance.now() - t0)
-              }
-            })
-            mo.observe(document.body, { subtree: true, childList: true, attributes: true })
-            app.navigateTo({ url: '/pages/ucenter/useragree' })
-          }),
-      )
-    const back = (p: Page) =>
-      p.evaluate(() => (window as unknown as { quorvelApp: { navigateBack(): void } }).quorvelApp.navigateBack())
-    await openOnce(page) // fetches the page's chunk once
-    await back(page)
-    const opens: number[] = []
-    for (let i = 0; i < 20; i++) {
-      await page.waitForTimeout(50)
-      opens.push(await openOnce(page))
-      await back(page)
-    }
-
-    // Heap after 30 pushes and 30 pops.
-    const cdp = await ctx.newCDPSession(page)
-    const heap = async () => {
-      await cdp.send('HeapProfiler.collectGarbage')
-      await page.waitForTimeout(200)
-      await cdp.send('HeapProfiler.collectGarbage')
-      const m = await cdp.send('Performance.getMetrics')
-      return m.metrics.find((x) => x.name === 'JSHeapUsedSize')?.value ?? 0
-    }
-    await cdp.send('Performance.enable')
-    await page.waitForTimeout(300)
-    const heapBefore = await heap()
-    for (let i = 0; i < 30; i++) await openOnce(page)
-    for (let i = 0; i < 30; i++) {
-      await back(page)
-      await page.waitForTimeout(10)
-    }
-    await page.waitForTimeout(500)
-    const heapAfter = await heap()
+    await page.waitForLoadState('networkidle')
+    await throttle(ctx, page)
+    await page.evaluate(() => {
+      const w = window as unknown as { __roomShown: number | null; __roomTap: number }
+      w.__roomShown = null
+      w.__roomTap = performance.now()
+      new MutationObserver(() => {
+        if (w.__roomShown !== null) return
+        const board = document.querySelector('.kit-page[data-route="pages/list/room"] [data-test="room-board"]')
+        if (board && (board.closest('.kit-page') as HTMLElement).style.display !== 'none') w.__roomShown = performance.now()
+      }).observe(document, { subtree: true, childList: true, attributes: true })
+      ;(document.querySelector('[data-tab="pages/list/room"]') as HTMLElement).click()
+    })
+    await page.waitForFunction(() => (window as unknown as { __roomShown: number | null }).__roomShown !== null, null, { timeout: 60000 })
+    times.push(await page.evaluate(() => {
+      const w = window as unknown as { __roomShown: number; __roomTap: number }
+      return w.__roomShown - w.__roomTap
+    }))
     await ctx.close()
-
-    const kb = bytes / 1024
-    const growth = heapAfter / heapBefore - 1
-    const lines = [
-      `first screen JS + CSS (gzip): ${kb.toFixed(1)} KB over ${seen.length} files (budget ${BUDGET.firstScreenKB} KB) ${kb <= BUDGET.firstScreenKB ? 'ok' : 'OVER'}`,
-      `first tab page shown, median of 10 cold loads: ${median(loads).toFixed(1)} ms`,
-      `page opened and shown, median of 20: ${median(opens).toFixed(2)} ms (budget ${BUDGET.openMs} ms) ${median(opens) <= BUDGET.openMs ? 'ok' : 'OVER'}`,
-      `JS heap before / after 30 pushes and pops: ${(heapBefore / 1048576).toFixed(2)} MB / ${(heapAfter / 1048576).toFixed(2)} MB (${(growth * 100).toFixed(1)}%, budget 10%) ${growth <= BUDGET.heapGrowth ? 'ok' : 'OVER'}`,
-    ]
-    console.log(lines.join('\n'))
-  } finally {
-    await browser.close()
-    server.kill()
   }
+  const m = median(times)
+  const goal = BEFORE.roomOpenMs / 2
+  report('first room-tab open, throttled (median of 3)', ms(m), BEFORE.roomOpenMs ? `<= ${ms(goal)}, half of ${ms(BEFORE.roomOpenMs)}` : 'half of before', BEFORE.roomOpenMs ? m <= goal : null)
 }
 
-await main()
+// ---------------------------------------------------------------------------------------------------
+// Long lists
+
+const LIST_ROWS = Number(process.env.BENCH_LIST_ROWS) || 5000
+const ONE_PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
+
+/** The news list, fed by synthetic pages of ten rows with a picture each, scrolled page by page to
+ *  5,000 rows. Each append is timed inside the page from its answer's text to the rows in the DOM. */
+async function listAppend(browser: Browser) {
+  const ctx = await browser.newContext(phone)
+  await ctx.addInitScript({
+    content: `
+      window.__appendMs = [];
+      var text = Response.prototype.text;
+      Response.prototype.text = function () {
+        var url = this.url;
+        return text.call(this).then(function (t) {
+          if (url.indexOf('/app/get_new_list') >= 0) {
+            var t0 = performance.now();
+            var before = document.querySelectorAll('[data-test="news-row"]').length;
+            var mo = new MutationObserver(function () {
+              if (document.querySelectorAll('[data-test="news-row"]').length === before) return;
+              mo.disconnect();
+              void document.body.offsetHeight;
+              window.__appendMs.push(performance.now() - t0);
+            });
+            mo.observe(document.body, { subtree: true, childList: true });
+          }
+          return t;
+        });
+      };
+    `,
+  })
+  const page = await ctx.newPage()
+  let pictures = 0
+  await page.route(/\/app\/get_new_list/, (route) => {
+    const q = new URL(route.request().url()).searchParams
+    const num = Number(q.get('pageIndex')) || 1
+    const size = Number(q.get('pageSize')) || 10
+    const rows = Array.from({ length: size }, (_, i) => {
+      const id = (num - 1) * size + i + 1
+      return { id, newsTittle: `第 ${id} 条新闻的标题，长度和真实的标题差不多`, newsPicUrl: `/bench/pic${id}.png`, gmtCreate: '2026-12-01 10:00:00', newsReadnum: id }
+    })
+    void route.fulfill({ json: { code: 0, msg: 'ok', data: rows, pageNum: Math.ceil(LIST_ROWS / size) } })
+  })
+  await page.route(/\/bench\/pic\d+\.png/, (route) => {
+    pictures++
+    void route.fulfill({ body: ONE_PIXEL_PNG, contentType: 'image/png' })
+  })
+  await page.goto(origin + '/#/pages/home/news')
+  const rows = page.locator('[data-test="news-row"]')
+  await rows.first().waitFor()
+  for (let shown = await rows.count(); shown < LIST_ROWS; ) {
+    await page.evaluate(() => {
+      const pages = document.querySelectorAll<HTMLElement>('.kit-page')
+      const top = pages[pages.length - 1]
+      top.scrollTop = top.scrollHeight
+    })
+    await page.waitForFunction((n) => document.querySelectorAll('[data-test="news-row"]').length > n, shown)
+    shown = await rows.count()
+  }
+  await page.waitForTimeout(500)
+  const times = await page.evaluate(() => (window as unknown as { __appendMs: number[] }).__appendMs)
+  await ctx.close()
+  // times[0] is the first page replacing the empty list; appends follow.
+  const early = median(times.slice(1, 11))
+  const late = median(times.slice(-10))
+  report('append a page of 10 rows, at 10-110 rows (median of 10)', ms(early), '', null)
+  report(`append a page of 10 rows, at ${LIST_ROWS - 100}-${LIST_ROWS} rows (median of 10)`, `${ms(late)}, ${(late / early).toFixed(2)}x`, '<= 1.5x', late <= early * 1.5)
+  report(`list pictures fetched with ${LIST_ROWS} rows scrolled through`, String(pictures), '', null)
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Page stack
+
+async function pageStack(browser: Browser) {
+  const ctx = await browser.newContext(phone)
+  const page = await ctx.newPage()
+  await page.goto(origin + '/')
+  await page.locator('.kit-page:visible').first().waitFor()
+  await page.waitForLoadState('networkidle')
+  // Opening a page that calls no server (the user agreement), until it shows over the entry tab.
+  const openOnce = (p: Page) =>
+    p.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const app = (window as unknown as { quorvelApp: { navigateTo(o: { url: string }): void } }).quorvelApp
+          const before = document.querySelectorAll('.kit-page').length
+          const t0 = performance.now()
+          const mo = new MutationObserver(() => {
+            const pages = document.querySelectorAll('.kit-page')
+            const top = pages[pages.length - 1] as HTMLElement | undefined
+            if (pages.length > before && top && top.style.display !== 'none' && top.children.length) {
+              mo.disconnect()
+              resolve(performance.now() - t0)
+            }
+          })
+          mo.observe(document.body, { subtree: true, childList: true, attributes: true })
+          app.navigateTo({ url: '/pages/ucenter/useragree' })
+        }),
+    )
+  // Closing the top page, until it is gone and the page under it shows again.
+  const popOnce = (p: Page) =>
+    p.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const app = (window as unknown as { quorvelApp: { navigateBack(): void } }).quorvelApp
+          const before = document.querySelectorAll('.kit-page').length
+          const t0 = performance.now()
+          const mo = new MutationObserver(() => {
+            const shown = [...document.querySelectorAll<HTMLElement>('.kit-page')].filter((p) => p.style.display !== 'none')
+            if (document.querySelectorAll('.kit-page').length < before && shown.length === 1) {
+              mo.disconnect()
+              resolve(performance.now() - t0)
+            }
+          })
+          mo.observe(document.body, { subtree: true, childList: true, attributes: true })
+          app.navigateBack()
+        }),
+    )
+  await openOnce(page) // fetches the page's chunk once
+  await popOnce(page)
+  const opens: number[] = []
+  const pops: number[] = []
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(50)
+    opens.push(await openOnce(page))
+    await page.waitForTimeout(50)
+    pops.push(await popOnce(page))
+  }
+
+  const cdp = await ctx.newCDPSession(page)
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    await page.waitForTimeout(200)
+    await cdp.send('HeapProfiler.collectGarbage')
+    const m = await cdp.send('Performance.getMetrics')
+    return m.metrics.find((x) => x.name === 'JSHeapUsedSize')?.value ?? 0
+  }
+  await cdp.send('Performance.enable')
+  await page.waitForTimeout(300)
+  const heapBefore = await heap()
+  for (let i = 0; i < 100; i++) await openOnce(page)
+  for (let i = 0; i < 100; i++) await popOnce(page)
+  await page.waitForTimeout(500)
+  const heapAfter = await heap()
+  await ctx.close()
+
+  const open = median(opens)
+  const pop = median(pops)
+  const growth = heapAfter / heapBefore - 1
+  report('page opened and shown (median of 20)', ms(open), '<= 16 ms', open <= 16)
+  // A pop takes a few ms; a quarter, or half a ms, above the figure before is measuring noise.
+  const popLimit = Math.max(BEFORE.popMs * 1.25, BEFORE.popMs + 0.5)
+  report('page popped, the one under it shown again (median of 20)', ms(pop), BEFORE.popMs ? `<= ${ms(popLimit)}, ${ms(BEFORE.popMs)} before` : 'no slower than before', BEFORE.popMs ? pop <= popLimit : null)
+  report(
+    'JS heap before / after 100 pushes and 100 pops',
+    `${(heapBefore / 1048576).toFixed(2)} MB / ${(heapAfter / 1048576).toFixed(2)} MB (${(growth * 100).toFixed(1)}%)`,
+    '<= 10% growth',
+    growth <= 0.1,
+  )
+}
+
+// ---------------------------------------------------------------------------------------------------
+
+/** BENCH_ONLY=size,room,list,stack,lighthouse,server runs only the parts named. */
+const only = process.env.BENCH_ONLY?.split(',')
+const part = (name: string) => !only || only.includes(name)
+
+async function main(): Promise<number> {
+  const exe = findChromium()
+  if (!exe) throw new Error('no chromium found (CHROMIUM_PATH or PATH)')
+  const server = await startServer()
+  try {
+    const browser = await chromium.launch({ executablePath: exe, headless: true, args: [...CHROME_ARGS, '--enable-precise-memory-info'] })
+    try {
+      if (part('size')) await firstScreen(browser)
+      if (part('size')) await roomTab(browser)
+      if (part('room')) await roomOpenThrottled(browser)
+      if (part('list')) await listAppend(browser)
+      if (part('stack')) await pageStack(browser)
+    } finally {
+      await browser.close()
+    }
+    if (part('lighthouse')) await lighthouseFigures(exe)
+  } finally {
+    server.kill()
+  }
+  let code = figures.some((f) => f.ok === false) ? 1 : 0
+  const serverBench = new URL('./server.ts', import.meta.url)
+  if (part('server') && fs.existsSync(serverBench)) {
+    const r = await new Promise<number>((resolve) => {
+      const child = spawn('npx', ['tsx', 'bench/server.ts'], { stdio: 'inherit' })
+      child.on('exit', (c) => resolve(c ?? 1))
+    })
+    if (r !== 0) code = 1
+  }
+  const failed = figures.filter((f) => f.ok === false)
+  console.log(failed.length ? `\n${failed.length} figure(s) short of their goal: ${failed.map((f) => f.name).join('; ')}` : '\nevery figure meets its goal')
+  return code
+}
+
+process.exitCode = await main()
