@@ -3,7 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { rpxPlugin, staticDirPlugin } from './build/vite-helpers'
+import { iconFontFilePlugin, rpxPlugin, staticDirPlugin } from './build/vite-helpers'
 
 export default defineConfig({
   plugins: [
@@ -11,10 +11,19 @@ export default defineConfig({
     // Vant controls are imported, with their styles, where a template places them.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticDirPlugin(fileURLToPath(new URL('./src/static', import.meta.url))),
+    iconFontFilePlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: false,
   css: { postcss: { plugins: [rpxPlugin] } },
   server: { port: 5173 },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      // What the first screen needs comes in one file next to the entry rather than in a score of
+      // small shared chunks, each a round trip on a phone.
+      output: { codeSplitting: { groups: [{ name: 'start', tags: ['$initial'] }] } },
+    },
+  },
 })

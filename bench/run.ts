@@ -92,6 +92,9 @@ async function lighthouseFigures(exe: string) {
         const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
         const lhr = result?.lhr
         if (!lhr) throw new Error('Lighthouse gave no result for ' + url)
+        // BENCH_LIGHTHOUSE_DIR keeps every report, for a look at what the score is made of.
+        const dir = process.env.BENCH_LIGHTHOUSE_DIR
+        if (dir) fs.writeFileSync(`${dir}/${t.name.replace(/\W+/g, '-')}-${i + 1}.json`, JSON.stringify(lhr))
         const items = (lhr.audits['network-requests']?.details as { items?: unknown[] } | undefined)?.items
         runs.push({
           score: Math.round((lhr.categories.performance.score ?? 0) * 100),

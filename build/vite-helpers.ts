@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import type { Plugin } from 'vite'
@@ -50,6 +51,35 @@ export function staticDirPlugin(dir: string): Plugin {
     },
     closeBundle() {
       if (fs.existsSync(dir)) copyDir(dir, path.join(outDir, 'static'))
+    },
+  }
+}
+
+/** Vant inlines its icon font in the icon style sheet, which every control with an icon imports, so the
+ *  render-blocking CSS carried the whole font though the tabs draw no icon. Written out as a file of its
+ *  own, the font is fetched by the browser only when a page draws a glyph. */
+export function iconFontFilePlugin(): Plugin {
+  let base = '/'
+  let assetsDir = 'assets'
+  return {
+    name: 'icon-font-file',
+    apply: 'build',
+    configResolved(cfg) {
+      base = cfg.base
+      assetsDir = cfg.build.assetsDir
+    },
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue
+        const css = String(file.source)
+        if (!css.includes('data:font/woff2')) continue
+        file.source = css.replace(/url\(\s*["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\s*\)/g, (_m, data: string) => {
+          const source = Buffer.from(data, 'base64')
+          const fileName = `${assetsDir}/font-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.woff2`
+          if (!bundle[fileName]) this.emitFile({ type: 'asset', fileName, source })
+          return `url(${base}${fileName})`
+        })
+      }
     },
   }
 }

@@ -4,3 +4,7 @@ if (!globalThis.URL.createObjectURL) {
   globalThis.URL.createObjectURL = () => `blob:test/${++n}`
   globalThis.URL.revokeObjectURL = () => undefined
 }
+
+// The app fetches its rich-text component on first use; having it loaded up front lets settle() see
+// rich text drawn as soon as the page is.
+await import('@/kit/RichText.vue')

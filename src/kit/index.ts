@@ -1,4 +1,6 @@
 /** The app's platform layer: every page reaches the browser through these calls. */
+import { defineAsyncComponent } from 'vue'
+
 export { Bus, type BusHandle, type BusHandler } from './bus'
 export type { Callbacks, KitError } from './callbacks'
 export { getStorage, setStorage, removeStorage, clearStorage, readStorage } from './storage'
@@ -14,7 +16,9 @@ export { onLoad, onShow, onReady, onHide, onUnload, onReachBottom, onPageScroll,
 export { useTransfer } from './guarded'
 export { usePageView, type WebViewHandle } from './webview-registry'
 export type { Query, PageScrollEvent } from './page'
-export { default as RichText } from './RichText.vue'
 export { default as WebView } from './WebView.vue'
-export { sanitizeHtml } from './sanitize'
 export { startKit } from './start'
+
+/** The one way server HTML reaches the screen. Its sanitiser is large, so it comes with the first page
+ *  that shows rich text rather than with the app. */
+export const RichText = defineAsyncComponent(() => import('./RichText.vue'))

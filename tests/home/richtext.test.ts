@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { rewritePictures } from '@/common/richtext'
-import { sanitizeHtml } from '@/kit'
+import { sanitizeHtml } from '@/kit/sanitize'
 
 const B = 'http://h/upload'
 const FIT = '<img style="max-width:100%;" src="'
