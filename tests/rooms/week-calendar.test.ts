@@ -45,9 +45,14 @@ describe('WeekCalendar on screen', () => {
     expect(w.find('[data-test=calendar-page][data-current=true] [data-look=chosen]').attributes('data-day')).toBe('2024-6-12')
   })
 
-  it('shows the lunar block only when asked', () => {
-    expect(mountCalendar().w.find('[data-test=calendar-lunar]').exists()).toBe(false)
-    const lunar = mountCalendar({ lunar: true, date: '2024-2-10' }).w.find('[data-test=calendar-lunar]')
+  it('shows the lunar block only when asked, once the lunar tables have loaded', async () => {
+    const plain = mountCalendar()
+    expect(plain.w.find('[data-test=calendar-lunar]').exists()).toBe(false)
+    expect(plain.shown().find('.day-grid__lunar').exists()).toBe(false)
+    const asked = mountCalendar({ lunar: true, date: '2024-2-10' })
+    await vi.waitFor(() => expect(asked.w.find('[data-test=calendar-lunar]').exists()).toBe(true))
+    const lunar = asked.w.find('[data-test=calendar-lunar]')
+    expect(asked.day('2024-2-10').text()).toContain('正月')
     expect(lunar.text()).toContain('2024年2月10日 （')
     expect(lunar.text()).toContain('甲辰年')
     expect(lunar.text()).toContain('(龙年)')

@@ -1,7 +1,7 @@
-import { Solar } from 'lunar-typescript'
 import { addDays, dayKey, fullDate, parseDay, sameDay, weekday, type Day } from './days'
 
-// The day arithmetic lives apart so that pages needing only dates do not load the lunar tables.
+// The day arithmetic lives apart so that pages needing only dates do not load the lunar tables; the
+// lunar tables themselves (./lunar) come only with a calendar that shows lunar texts.
 export * from './days'
 
 export interface LunarInfo {
@@ -17,22 +17,8 @@ export interface LunarInfo {
   term: string
 }
 
-export function lunarOf(day: Day): LunarInfo {
-  const solar = Solar.fromYmd(day.y, day.m, day.d)
-  const l = solar.getLunar()
-  const term = l.getJieQi()
-  return {
-    astro: solar.getXingZuo(),
-    yearGanZhi: l.getYearInGanZhi(),
-    monthGanZhi: l.getMonthInGanZhi(),
-    dayGanZhi: l.getDayInGanZhi(),
-    animal: l.getYearShengXiao(),
-    monthName: l.getMonthInChinese() + '月',
-    dayName: l.getDayInChinese(),
-    isTerm: term !== '',
-    term,
-  }
-}
+/** Lunar information of a day, once the lunar tables are loaded. */
+export type LunarOf = (day: Day) => LunarInfo
 
 /** The short text under a day number: the solar term, the month's name on its first day, else the day. */
 export function lunarCellName(info: LunarInfo): string {
@@ -86,6 +72,7 @@ export interface DayCell {
   year: number
   month: number
   disable: boolean
+  /** the lunar text under the number; empty while no lunar texts are asked */
   lunar: string
   isDay: boolean
   have?: boolean
@@ -97,7 +84,7 @@ export interface WeekPage {
   year: number
   month: number
   date: number
-  lunar: LunarInfo
+  lunar?: LunarInfo
   clockinfo: ClockInfo
 }
 
@@ -105,6 +92,8 @@ export interface PageContext {
   limits: Limits
   curdate: Day
   selected?: readonly Mark[]
+  /** Given, the page carries lunar texts. */
+  lunar?: LunarOf
 }
 
 /** The page of date X: the row from the Sunday on or before X to the Saturday after it. */
@@ -118,7 +107,7 @@ export function getWeek(x: Day, ctx: PageContext): WeekPage {
       year: day.y,
       month: day.m,
       disable: isDisableBefore(day, ctx.limits),
-      lunar: lunarCellName(lunarOf(day)),
+      lunar: ctx.lunar ? lunarCellName(ctx.lunar(day)) : '',
       isDay: sameDay(day, ctx.curdate),
     }
     if (day.m === x.m && day.y === x.y) {
@@ -128,7 +117,7 @@ export function getWeek(x: Day, ctx: PageContext): WeekPage {
     }
     row.push(cell)
   }
-  return { weeks: [row], year: x.y, month: x.m, date: x.d, lunar: lunarOf(x), clockinfo: markOf(x, ctx.selected) }
+  return { weeks: [row], year: x.y, month: x.m, date: x.d, lunar: ctx.lunar?.(x), clockinfo: markOf(x, ctx.selected) }
 }
 
 /** The dates of the three swiper pages when X is made current at index i. */
@@ -150,13 +139,14 @@ export interface DayPayload {
   year: number
   month: number
   date: number
-  lunar: LunarInfo
+  /** only from a calendar that shows lunar texts, once their tables are loaded */
+  lunar?: LunarInfo
   clockinfo: ClockInfo
   fulldate: string
 }
 
-export function payloadOf(day: Day, selected?: readonly Mark[]): DayPayload {
-  return { year: day.y, month: day.m, date: day.d, lunar: lunarOf(day), clockinfo: markOf(day, selected), fulldate: fullDate(day) }
+export function payloadOf(day: Day, selected?: readonly Mark[], lunar?: LunarOf): DayPayload {
+  return { year: day.y, month: day.m, date: day.d, lunar: lunar?.(day), clockinfo: markOf(day, selected), fulldate: fullDate(day) }
 }
 
 export type SlideMode = 'horizontal' | 'vertical' | 'none'
@@ -169,6 +159,7 @@ export interface CalendarOptions {
   slide: SlideMode
   selected: () => readonly Mark[] | undefined
   emit: (event: 'change' | 'to-click', payload: DayPayload) => void
+  lunar?: LunarOf
 }
 
 /** The calendar's state and moves, kept apart from the screen so that every move can be tested. */
@@ -191,7 +182,14 @@ export class WeekCalendarModel {
   }
 
   private build(x: Day): WeekPage {
-    return getWeek(x, { limits: this.limits, curdate: this.curdate, selected: this.opts.selected() })
+    return getWeek(x, { limits: this.limits, curdate: this.curdate, selected: this.opts.selected(), lunar: this.opts.lunar })
+  }
+
+  /** The swiper's three pages around the current one, which is already built. */
+  private buildNeighbours(x: Day, i: number): void {
+    if (this.opts.slide === 'none') return
+    this.currentIndex = i
+    this.swiperData = pageDates(x, i).map((d) => (sameDay(d, x) ? this.page : this.build(d)))
   }
 
   getMonthAll(i: number): void {
@@ -201,11 +199,16 @@ export class WeekCalendarModel {
       const event = this.isClick ? 'to-click' : 'change'
       this.isSilde = false
       this.isClick = false
-      this.opts.emit(event, payloadOf(x, this.opts.selected()))
+      this.opts.emit(event, payloadOf(x, this.opts.selected(), this.opts.lunar))
     }
-    if (this.opts.slide === 'none') return
-    this.currentIndex = i
-    this.swiperData = pageDates(x, i).map((d) => (sameDay(d, x) ? this.page : this.build(d)))
+    this.buildNeighbours(x, i)
+  }
+
+  /** Lunar texts from now on: the pages in view are built again with them, nothing is reported. */
+  useLunar(lunar: LunarOf): void {
+    this.opts.lunar = lunar
+    this.page = this.build(this.curdate)
+    this.buildNeighbours(this.curdate, this.currentIndex)
   }
 
   start(): void {
