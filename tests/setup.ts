@@ -8,3 +8,4 @@ if (!globalThis.URL.createObjectURL) {
 // The app fetches its rich-text component on first use; having it loaded up front lets settle() see
 // rich text drawn as soon as the page is.
 await import('@/kit/RichText.vue')
+export {}
