@@ -6,7 +6,7 @@
  *    of the home tab, the course tab, a course detail and a news detail opened by address;
  *  - gzip size and file count of the JS and CSS loaded before the first tab shows;
  *  - gzip size of the room tab's chunk, and its first opening on a throttled phone;
- *  - cost of appending a page to a long list, early and at 5,000 rows;
+ *  - cost of appending a page to a long list, early and at 5,000 rows, and the pictures a long list asks;
  *  - page open and pop times, and the JS heap over 100 pushes and pops.
  *
  * bench/server.ts, when present, follows with the server's own figures.
