@@ -47,17 +47,23 @@ function report(name: string, value: string, goal: string, ok: boolean | null) {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 const ms = (x: number) => `${x.toFixed(x < 20 ? 2 : 0)} ms`
 
+async function answers(): Promise<boolean> {
+  try {
+    return (await fetch(origin + '/app/ping')).ok
+  } catch {
+    return false
+  }
+}
+
 async function startServer() {
+  // A server left on the port would be measured in place of this build's.
+  if (await answers()) throw new Error(`port ${API} is taken: stop what listens there first`)
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: { ...process.env, QUORVEL_API_PORT: String(API), QUORVEL_WEB_PORT: String(WEB) },
     stdio: 'ignore',
   })
   for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(origin + '/app/ping')).ok) return server
-    } catch {
-      /* starting */
-    }
+    if (await answers()) return server
     await new Promise((r) => setTimeout(r, 100))
   }
   server.kill()
