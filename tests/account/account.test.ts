@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { apiimgUrl } from '@/common/globals'
+import { apiimgUrl } from '@/common/app/globals'
 import { parseQuery, splitUrl } from '@/kit/page'
-import { parseRouteRecord } from '@/common/records'
-import { buildRegionList, regionList, type RegionList } from '@/common/regions'
+import { parseRouteRecord } from '@/common/app/records'
+import { buildRegionList, regionList, type RegionList } from '@/common/app/regions'
 import {
   CENTER_PICTURE,
   credentialProblem,
@@ -18,7 +18,7 @@ import {
   signInOutcome,
   uploadOutcome,
   userinfoRoute,
-} from '@/common/account'
+} from '@/common/areas/account'
 
 describe('form checks', () => {
   it.each([

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichText from '@/kit/RichText.vue'
-import { rewritePictures } from '@/common/richtext'
-import { coursePicture, parseRouteRecord, pictureList, ERROR_IMAGE } from '@/common/records'
-import { apiimgUrl } from '@/common/globals'
-import { dateTextToMs, formatDate, friendlyDate } from '@/common/date'
+import { rewritePictures } from '@/common/app/richtext'
+import { coursePicture, parseRouteRecord, pictureList, ERROR_IMAGE } from '@/common/app/records'
+import { apiimgUrl } from '@/common/app/globals'
+import { dateTextToMs, formatDate, friendlyDate } from '@/common/app/date'
 
 describe('picture rewrite', () => {
   const B = 'http://s:18082/upload'

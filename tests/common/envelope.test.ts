@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { codeIs, hasData, isAccepted, isCodeDone, isDone, listOf, refusalText } from '@/common/envelope'
-import { uploadedPath } from '@/common/api'
+import { codeIs, hasData, isAccepted, isCodeDone, isDone, listOf, refusalText } from '@/common/app/envelope'
+import { uploadedPath } from '@/common/app/api'
 
 describe('success tests', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import OrgTreeNode from '@/components/custom/OrgTreeNode.vue'
-import { orgRoot, ToTreeJson, type OrgChartNode } from '@/common/org-tree'
+import OrgTreeNode from '@/components/widgets/org-chart/OrgTreeNode.vue'
+import { orgRoot, ToTreeJson, type OrgChartNode } from '@/common/app/org-tree'
 
 const units = (): OrgChartNode[] => [
   { id: 1, parentId: -1, displayName: '主席团' },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { recordOf } from '@/common/record-answer'
+import { recordOf } from '@/common/app/record-answer'
 
 describe('the one record of a detail answer', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { ApiHandlers } from '@/common/api'
+import type { ApiHandlers } from '@/common/app/api'
 
 interface Pending {
   path: string
@@ -8,14 +8,14 @@ interface Pending {
   h: ApiHandlers
 }
 const pending: Pending[] = []
-vi.mock('@/common/api', () => ({
+vi.mock('@/common/app/api', () => ({
   useApi: () => ({ get: (path: string, params: Record<string, unknown>, h: ApiHandlers) => pending.push({ path, params, h }) }),
 }))
 const navigateTo = vi.fn()
 vi.mock('@/kit', async (orig) => ({ ...(await orig<typeof import('@/kit')>()), navigateTo: (o: unknown) => navigateTo(o) }))
 
-const { default: CourseworkPanel } = await import('@/components/custom/CourseworkPanel.vue')
-const { default: ChoicePicker } = await import('@/components/custom/ChoicePicker.vue')
+const { default: CourseworkPanel } = await import('@/components/panels/CourseworkPanel.vue')
+const { default: ChoicePicker } = await import('@/components/widgets/choice-picker/ChoicePicker.vue')
 
 const STUDENTS = '/app/get_student_info_by_work_id_class_name_for_app'
 const tree = [

@@ -2,8 +2,8 @@ import { pageInstance, settle } from '../support/page'
 import { mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { PAGE_KEY } from '@/kit/page'
-import type { ApiHandlers } from '@/common/api'
-import OrgTreeNode from '@/components/custom/OrgTreeNode.vue'
+import type { ApiHandlers } from '@/common/app/api'
+import OrgTreeNode from '@/components/widgets/org-chart/OrgTreeNode.vue'
 
 /** A request a page made, answered by the test when it chooses. */
 export interface Asked {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { asked, envelope, lastAsked, mountPage, settle } from './harness'
-import { apiimgUrl } from '@/common/globals'
-import { ERROR_IMAGE, parseRouteRecord } from '@/common/records'
-import PullRefreshList from '@/components/pull-refresh/PullRefreshList.vue'
+import { apiimgUrl } from '@/common/app/globals'
+import { ERROR_IMAGE, parseRouteRecord } from '@/common/app/records'
+import PullRefreshList from '@/components/widgets/pull-refresh/PullRefreshList.vue'
 import groupMojar from '@/pages/home/group-mojar.vue'
 import researchMore from '@/pages/home/research-more.vue'
 import groupMember from '@/pages/home/group-member.vue'
@@ -17,7 +17,7 @@ import groupElegant from '@/pages/home/group-elegant.vue'
 import research from '@/pages/home/research.vue'
 import group from '@/pages/home/group.vue'
 
-vi.mock('@/common/api', async () => (await import('./harness')).fakeApi())
+vi.mock('@/common/app/api', async () => (await import('./harness')).fakeApi())
 const kit = vi.hoisted(() => ({ navigateTo: vi.fn(), showToast: vi.fn(), createDownload: vi.fn() }))
 vi.mock('@/kit', async (original) => ({ ...(await original<object>()), navigateTo: kit.navigateTo, showToast: kit.showToast, createDownload: kit.createDownload }))
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
-import PullRefreshList, { type PullRefreshApi } from '@/components/pull-refresh/PullRefreshList.vue'
-import { applyPage, type ListLoad } from '@/components/pull-refresh/list-load'
+import PullRefreshList from '@/components/widgets/pull-refresh/PullRefreshList.vue'
+import { applyPage, type ListLoad, type PullRefreshApi } from '@/common/app/list-load'
 
 /** A host page as the news list uses it: it keeps every load asked of it so that the test can answer
  *  them in any order. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { rewritePictures } from '@/common/richtext'
+import { rewritePictures } from '@/common/app/richtext'
 import { sanitizeHtml } from '@/kit'
 
 const B = 'http://h/upload'

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { BridgeDownload, PhoneBridge } from '@/kit'
-import type { ApiHandlers } from '@/common/api'
-import { isNewerVersion, isUnderBase, runUpdateCheck, versionParts } from '@/common/update-check'
+import type { ApiHandlers } from '@/common/app/api'
+import { isNewerVersion, isUnderBase, runUpdateCheck, versionParts } from '@/common/areas/update-check'
 
 describe('version comparison', () => {
   it.each([

@@ -5,7 +5,7 @@ import { encodeParams, withQuery, request } from '@/kit/request'
 import { getStorage, setStorage, removeStorage, clearStorage } from '@/kit/storage'
 import { platformFromUserAgent } from '@/kit/system'
 import { cleanFileName } from '@/kit/files'
-import { barHeights, serverAddresses } from '@/common/globals'
+import { barHeights, serverAddresses } from '@/common/app/globals'
 
 describe('event bus', () => {
   it('runs each subscription until its own handle removes it', () => {

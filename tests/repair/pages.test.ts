@@ -3,19 +3,19 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import PageHost from '@/kit/PageHost.vue'
 import { emptyHooks, type PageInstance } from '@/kit/page'
-import NavBar from '@/components/navbar/NavBar.vue'
+import NavBar from '@/components/widgets/navbar/NavBar.vue'
 import RepairAdd from '@/pages/home/repair-add.vue'
 import RepairList from '@/pages/home/repair.vue'
 import RepairDetail from '@/pages/detail/repairdetail.vue'
-import { todayText } from '@/common/repair'
+import { todayText } from '@/common/areas/repair'
 
 const kit = vi.hoisted(() => ({ navigateBack: vi.fn(), navigateTo: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit')>()), ...kit }))
 
 // The storage read answers when the test says so.
 const storage = vi.hoisted(() => ({ answer: (_id: string | number | undefined) => {}, pending: Promise.resolve<string | number | undefined>(undefined) }))
-vi.mock('@/common/user', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/common/user')>()),
+vi.mock('@/common/app/user', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/app/user')>()),
   signedInUserId: () => storage.pending,
 }))
 function holdStorage() {

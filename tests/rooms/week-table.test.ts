@@ -9,7 +9,7 @@ import {
   type DayPayload,
   type Mark,
   type WeekPage,
-} from '@/components/week-calendar/week-table'
+} from '@/components/widgets/week-calendar/week-table'
 
 const D = (text: string): Day => parseDay(text) as Day
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { apiimgUrl } from '@/common/globals'
+import { apiimgUrl } from '@/common/app/globals'
 import {
   getDate,
   isBlank,
@@ -16,7 +16,7 @@ import {
   recordsOnly,
   resourceIcon,
   societyOffsets,
-} from '@/common/societies'
+} from '@/common/areas/societies'
 import { parseQuery } from '@/kit/page'
 
 const CENTER = '../../static/center.png'
