@@ -201,7 +201,7 @@ describe('the room board on a failing network', () => {
     await page.close()
   })
 
-  it('a period change on a slow network hides the last colours behind the waiting indicator', async () => {
+  it('a period change on a slow network dims the last colours under the waiting indicator, and no room can be tapped', async () => {
     const { page, net } = await phone()
     await openApp(page, 'pages/list/room')
     await expect.poll(() => topPage(page).locator('[data-test=room-cell]').count()).toBeGreaterThan(0)
@@ -209,7 +209,9 @@ describe('the room board on a failing network', () => {
     net.set('slow', USAGE)
     await topPage(page).locator('[data-test=period-picker]').selectOption({ label: '第3-4节' })
     await expect.poll(() => waiting(page).count()).toBe(1)
-    expect(await topPage(page).locator('[data-test=room-cell]').count()).toBe(0)
+    const busy = topPage(page).locator('[aria-busy=true] [data-test=room-cell]')
+    expect(await busy.count()).toBe(rooms.length)
+    expect(await busy.first().evaluate((e) => getComputedStyle(e.parentElement!.closest('[aria-busy]')!).pointerEvents)).toBe('none')
     net.release()
     const want = await serverLooks(digits(inDays(0)), '第3-4节', rooms)
     await expect.poll(() => looks(page)).toEqual(want)

@@ -73,7 +73,7 @@ describe('page state', () => {
   })
 
   it('with keep, shows the last content while a new run is out and above its failure', async () => {
-    const s = section({ keep: true })
+    const s = section({ keep: 'always' })
     s.load()
     s.answer(s.runs[0], { data: ['第1页'] })
     s.load()
@@ -90,6 +90,23 @@ describe('page state', () => {
     plain.runs[1].finish('failed')
     await nextTick()
     expect(plain.text()).toBe('加载失败，点击重试')
+  })
+
+  it('kept only while loading, the last content dims during a new run and is gone for good after a failure', async () => {
+    const s = section({ keep: 'while-loading' })
+    s.load()
+    s.answer(s.runs[0], { data: ['周一'] })
+    s.load()
+    await nextTick()
+    expect(s.w.find('[aria-busy=true]').text()).toBe('周一')
+    s.runs[1].finish('failed')
+    await nextTick()
+    expect(s.text()).toBe('加载失败，点击重试')
+    await s.w.find('[data-test=page-failed]').trigger('click')
+    expect(s.text()).toBe('')
+    s.answer(s.runs[2], { data: ['周二'] })
+    await nextTick()
+    expect(s.text()).toBe('周二')
   })
 
   it('an empty slot stands in for the content only after an empty answer', async () => {

@@ -153,12 +153,17 @@ describe('section introductions', () => {
     expect(wrapper.findAll('[data-test=intro-row]').map((r) => r.text().replace(/\s+/g, ''))).toEqual(rows)
   })
 
-  it('keeps the labels with empty values when the answer has no record', async () => {
+  it('reports an answer without a record as a failure rather than empty labels, and a retry asks again', async () => {
     const { wrapper } = mountPage(groupIntroduce)
     await settle()
+    expect(wrapper.findAll('[data-test=intro-row]')).toHaveLength(0)
     lastAsked().answer({ status: false, data: null })
     await settle()
-    expect(wrapper.findAll('[data-test=intro-row]').map((r) => r.text())).toEqual(['电话:', 'QQ:', '微信:', '地址:', '简介:'])
+    expect(wrapper.findAll('[data-test=intro-row]')).toHaveLength(0)
+    await wrapper.find('[data-test=page-failed]').trigger('click')
+    lastAsked('/app/get_group_info').answer(envelope(info))
+    await settle()
+    expect(wrapper.findAll('[data-test=intro-row]').map((r) => r.text().replace(/\s+/g, ''))[0]).toBe('电话:0571-1')
   })
 })
 

@@ -29,6 +29,8 @@ export interface PageStateView {
   /** What the last answered run showed; a page that keeps it on screen while a new run is out, or after
    *  that run failed, shows this. */
   last: 'loaded' | 'empty' | undefined
+  /** How the run before the one now out ended (idle for the first). */
+  settled: Exclude<PagePhase, 'loading'>
 }
 
 export interface PageState {
@@ -52,7 +54,7 @@ export function recordOutcome(record: unknown): Exclude<LoadOutcome, void> {
 /** The loading, shown, empty and failed states of one piece of a page's server content. `load` is the
  *  page's own loader; a retry runs it again. Each call of `begin` supersedes the runs before it. */
 export function usePageState(load: () => void, waitingAfterMs = WAITING_AFTER_MS): PageState {
-  const view = reactive<PageStateView>({ phase: 'idle', waiting: false, last: undefined })
+  const view = reactive<PageStateView>({ phase: 'idle', waiting: false, last: undefined, settled: 'idle' })
   let run = 0
   let alive = true
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -72,6 +74,7 @@ export function usePageState(load: () => void, waitingAfterMs = WAITING_AFTER_MS
     const mine = ++run
     const current = () => alive && mine === run
     stopTimer()
+    if (view.phase !== 'loading') view.settled = view.phase
     view.phase = 'loading'
     view.waiting = false
     timer = setTimeout(() => {
