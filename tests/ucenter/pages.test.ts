@@ -179,27 +179,29 @@ describe('course timeline', () => {
   })
 
   it.each([
-    ['no data', { status: true }],
-    ['an empty list', envelope([])],
-    ['a list with junk', envelope([null, 'x'])],
-  ])('shows "暂无数据" for %s', async (_n, body) => {
+    ['no data', { status: true }, '加载失败，点击重试'],
+    ['an empty list', envelope([]), '暂无数据'],
+    ['a list with junk', envelope([null, 'x']), '暂无数据'],
+  ])('shows nothing before the answer, then for %s: %s', async (_n, body, shown) => {
     const w = mount(CourseTimeline, { props: { userid: 1 } })
+    expect(w.text()).toBe('')
     lastAsked().answer(body)
     await settle()
-    expect(w.text()).toBe('暂无数据')
+    expect(w.text()).toBe(shown)
   })
 
   it('the page hands over the stored id and the route role, or toasts when signed out', async () => {
     signIn(1)
     const w = mountPage(mystudy, { usertype: '20' })
     await settle()
-    expect(w.findComponent(CourseTimeline).props()).toEqual({ userid: 1, usertype: '20' })
+    expect(w.findComponent(CourseTimeline).props()).toEqual({ userid: 1, usertype: '20', signedOut: false })
     expect(lastAsked().params).toEqual({ sysId: 1 })
     asked.length = 0
     signIn(null)
-    mountPage(mystudy, { usertype: '20' })
+    const out = mountPage(mystudy, { usertype: '20' })
     await settle()
     expect(asked).toEqual([])
+    expect(out.find('[data-test=empty]').text()).toBe('暂无数据')
     expect(kit.showToast).toHaveBeenCalledWith({ title: '用户未登录无法获取我的精品课程', icon: 'none', duration: 1000 })
   })
 })
@@ -237,7 +239,8 @@ describe('message panel', () => {
     expect([late.path, late.params.pageIndex]).toEqual([ASSOCIATE, 3])
     await w.find('[data-test=tab-course]').trigger('click')
     expect(texts(w)).toEqual([])
-    expect(w.text()).toContain('暂无数据')
+    // the new tab says nothing about its messages before its answer
+    expect(w.text()).not.toContain('暂无数据')
     await settle()
     const course = lastAsked()
     expect([course.path, course.params.pageIndex, course.params.pageSize]).toEqual([COURSE_MSG, 1, 10])
@@ -263,8 +266,12 @@ describe('message panel', () => {
     await settle()
     lastAsked(COURSE_MSG).fail()
     await settle()
-    expect(w.text()).toContain('暂无数据')
+    expect(texts(w)).toEqual([])
+    expect(w.text()).toContain('加载失败，点击重试')
+    expect(w.text()).not.toContain('暂无数据')
     expect(w.find('[data-test=number-pager]').exists()).toBe(false)
+    await w.find('[data-test=page-failed]').trigger('click')
+    expect([lastAsked().path, lastAsked().params.pageIndex]).toEqual([COURSE_MSG, 1])
   })
 
   it('"回复" opens the reply page with the message id, encoded', async () => {

@@ -35,7 +35,8 @@ export interface PageStateView {
 
 export interface PageState {
   readonly view: Readonly<PageStateView>
-  begin(): PageLoad
+  /** A new run; `fresh` forgets what the last one showed (a new tab, whose content starts over). */
+  begin(fresh?: boolean): PageLoad
   /** Ask again, as the failure's retry does. */
   retry(): void
 }
@@ -70,11 +71,15 @@ export function usePageState(load: () => void, waitingAfterMs = WAITING_AFTER_MS
     })
   }
 
-  function begin(): PageLoad {
+  function begin(fresh = false): PageLoad {
     const mine = ++run
     const current = () => alive && mine === run
     stopTimer()
     if (view.phase !== 'loading') view.settled = view.phase
+    if (fresh) {
+      view.last = undefined
+      view.settled = 'idle'
+    }
     view.phase = 'loading'
     view.waiting = false
     timer = setTimeout(() => {
