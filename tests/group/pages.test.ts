@@ -239,12 +239,17 @@ describe('centre organisation chart', () => {
     expect(wrapper.findAll('[data-test=org-label]').map((l) => l.text())).toEqual(labels)
   })
 
-  it.each([[envelope([])], [{ status: false }], [envelope('oops')]])('shows 暂无数据 for %j', async (body) => {
+  it.each([
+    [envelope([]), '暂无数据'],
+    [{ status: false }, '加载失败，点击重试'],
+    [envelope('oops'), '加载失败，点击重试'],
+  ])('shows nothing before the answer, then for %j: %s', async (body, shown) => {
     const { wrapper } = mountPage(researchOrganize)
     await settle()
+    expect(wrapper.text()).not.toContain('暂无数据')
     lastAsked().answer(body)
     await settle()
-    expect(wrapper.find('[data-test=org-empty]').text()).toBe('暂无数据')
+    expect(wrapper.text()).toContain(shown)
   })
 })
 
