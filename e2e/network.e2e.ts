@@ -142,6 +142,24 @@ describe('on a slow or a dead network', () => {
   })
 })
 
+describe('an answer the page cannot use', () => {
+  it('a detail answered by a server error page shows the failure, and a retry shows the article', async () => {
+    const { page, errors, emptySeen } = await phone()
+    let broken = true
+    await page.route('**/app/get_new_detail_by_id?*', (route) =>
+      broken ? route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Internal Server Error</h1>' }) : route.continue(),
+    )
+    await openApp(page, 'pages/detail/newsdetail?id=104')
+    await expect.poll(() => failed(page).count()).toBe(1)
+    broken = false
+    await failed(page).click()
+    await expect.poll(() => topPage(page).locator('[data-test=detail-content]').count()).toBe(1)
+    expect(await emptySeen()).toEqual([])
+    expect(errors).toEqual([])
+    await page.close()
+  })
+})
+
 describe('the room board on a failing network', () => {
   const USAGE = '/app/get_train_room_course_list_by_bitch'
   const two = (n: number) => String(n).padStart(2, '0')
