@@ -133,10 +133,11 @@ describe('cooperation hub', () => {
     await reopen(page, 'pages/detail/shcoolnewsdetail?id=103')
     await expect.poll(() => topPage(page).locator('[data-test=detail-title]').innerText()).toContain('联合实验室')
     expect((await topPage(page).locator('[data-test=detail-meta]').innerText()).trim()).toBe('2026-12-20')
-    // a wrong id leaves the page empty
+    // a wrong id is reported as a failure, not shown as an empty article
     await reopen(page, 'pages/detail/shcoolnewsdetail?id=9999')
     await expect.poll(async () => (await serverCalls('/app/get_shcool_new_detail_by_id')).length).toBe(3)
-    expect(await topPage(page).locator('[data-test=detail-title]').innerText()).toBe('')
+    await expect.poll(() => topPage(page).getByText('加载失败，点击重试').count()).toBe(1)
+    expect(await topPage(page).locator('[data-test=detail-title]').count()).toBe(0)
     expect(errors).toEqual([])
     await page.close()
   })
@@ -179,12 +180,12 @@ describe('cooperation hub', () => {
     await expect.poll(() => d7.locator('[data-test=detail-picture]').getAttribute('src')).toBe('../../static/errorImage.jpg')
     expect(await d7.locator('[data-test=detail-real-row]').count()).toBe(0)
 
-    // a wrong id: the labels with nothing after them
+    // a wrong id is reported as a failure, not shown as labels with nothing after them
     await reopen(page, 'pages/detail/shcooldetail?id=abc')
     await expect.poll(async () => (await serverCalls('/app/get_coopera_detail')).length).toBe(4)
     const dx = topPage(page)
-    expect((await dx.locator('[data-test=detail-row]').allInnerTexts()).map((t) => t.trim())).toEqual(['企业名称:', '注册资本:', '企业地址:', '联系电话:', '关联专业:'])
-    expect(await dx.getByText('经营范围:').count()).toBe(1)
+    await expect.poll(() => dx.getByText('加载失败，点击重试').count()).toBe(1)
+    expect(await dx.locator('[data-test=detail-row]').count()).toBe(0)
     expect(await dx.locator('[data-test=detail-picture-row], [data-test=detail-real-row]').count()).toBe(0)
     expect(errors).toEqual([])
     await page.close()
@@ -237,7 +238,7 @@ describe('practical training hub', () => {
     await page.close()
   })
 
-  it('asks the introduction on every entry and shows only its first record; a failed one shows "暂无数据"', async () => {
+  it('asks the introduction on every entry and shows only its first record; a failed one shows the failure', async () => {
     const { page, errors } = await phone()
     await openApp(page, 'pages/home/practicaltraining')
     await expect.poll(() => rows(page, 'training-news-row').count()).toBe(10)
@@ -254,7 +255,7 @@ describe('practical training hub', () => {
     await tab(page, '师资团队').click()
     await expect.poll(() => rows(page, 'showcase-row').count()).toBe(4)
 
-    // two answers on the way: only the newest one counts, and a failure empties the tab
+    // two answers on the way: only the newest one counts, and a failure says so
     let n = 0
     await page.route(
       (u) => u.pathname === '/app/get_interdisciplinary_course_list_for_app',
@@ -269,9 +270,11 @@ describe('practical training hub', () => {
     await tab(page, '课程简介').click()
     await tab(page, '创业之星').click()
     await tab(page, '课程简介').click()
-    await expect.poll(() => intro.locator('[data-test=course-none]').count()).toBe(1)
+    await expect.poll(() => intro.getByText('加载失败，点击重试').count()).toBe(1)
     await page.waitForTimeout(800)
-    expect(await topPage(page).locator('[data-test=course-none]').innerText()).toBe('暂无数据')
+    expect(await intro.getByText('加载失败，点击重试').count()).toBe(1)
+    expect(await intro.innerText()).not.toContain('过时的简介')
+    expect(await intro.locator('[data-test=course-none]').count()).toBe(0)
     expect(n).toBe(2)
     expect(errors).toEqual([])
     await page.close()

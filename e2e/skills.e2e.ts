@@ -249,13 +249,13 @@ describe('skills details', () => {
     expect(await intro.locator('iframe').count()).toBe(0)
     expect((await serverCalls('/app/get_skill_competi_detail')).map((c) => [c.method, c.query.id])).toEqual([['GET', '301']])
 
-    // a wrong id leaves the labels with empty values and no picture
+    // a wrong id is reported as a failure: no labels with empty values, no picture
     await page.close()
     page = (await openPhone(browser)).page
     await openApp(page, 'pages/detail/skillmatchdetail?id=9999')
     await expect.poll(async () => (await serverCalls('/app/get_skill_competi_detail')).length).toBe(2)
-    await page.waitForTimeout(200)
-    expect(await topPage(page).locator('[data-test=detail-value]').allInnerTexts()).toEqual(Array(11).fill(''))
+    await expect.poll(() => topPage(page).getByText('加载失败，点击重试').count()).toBe(1)
+    expect(await topPage(page).locator('[data-test=detail-value]').count()).toBe(0)
     expect(await topPage(page).locator('[data-test=detail-pic]').count()).toBe(0)
     await page.close()
   })

@@ -204,7 +204,9 @@ describe('society page', () => {
     )
     await openApp(page, cnc)
     const p = topPage(page)
-    await expect.poll(() => p.locator('[data-test=header-leader]').innerText()).toBe('社长：未设置负责人')
+    // a header answer that holds no record is reported as a failure, not as a society without a leader
+    await expect.poll(() => p.locator('[data-test=society-header]').getByText('加载失败，点击重试').count()).toBe(1)
+    expect(await p.locator('[data-test=header-leader]').count()).toBe(0)
     expect(await p.locator('[data-test=header-name]').innerText()).toBe('数控技术协会')
     await tab(page, '社团成员').click()
     await expect.poll(() => p.locator('[data-test=association-member-cell]').allInnerTexts()).toEqual(['孤零零'])
