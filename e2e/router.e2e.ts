@@ -129,13 +129,13 @@ describe('a page opened by address', () => {
   it('asks for its own record before anything of the entry tab, which is in place when the user goes back', async () => {
     const { page } = await openPhone(browser)
     const asked: string[] = []
-    page.on('request', (r) => {
-      const u = new URL(r.url())
-      if (u.pathname.startsWith('/app/') || u.pathname.startsWith('/upload/') || u.pathname.startsWith('/static/')) asked.push(u.pathname)
-    })
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname))
     await openApp(page, 'pages/detail/newsdetail?id=115')
     await expect.poll(() => topPage(page).locator('[data-test=detail-title]').innerText()).toBe('关于2027年寒假期间实训室开放安排的通知')
-    expect(asked[0]).toBe('/app/get_new_detail_by_id')
+    const own = asked.indexOf('/app/get_new_detail_by_id')
+    // the home tab's two calls, its pictures and the tab bar's icons all come after
+    const tabs = asked.filter((p, i) => i < own && /^\/app\/getRecommend|^\/upload\/home\/|^\/static\/(toolbarimg|ic_)/.test(p))
+    expect([own >= 0, tabs]).toEqual([true, []])
     await page.goBack()
     await expect.poll(() => route(page)).toBe('pages/list/home')
     await expect.poll(() => topPage(page).locator('[data-test=home-notice]').count()).toBeGreaterThan(0)

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import KitRoot from '@/kit/KitRoot.vue'
-import { currentRoutes, navigateBack, navigateTo, startRouter, state, type RouterConfig } from '@/kit/router'
+import type { VueWrapper } from '@vue/test-utils'
+import { currentRoutes, navigateBack, navigateTo, state, type RouterConfig } from '@/kit/router'
 import { onLoad, onShow } from '@/kit/lifecycle'
 import { request } from '@/kit/request'
+import { startApp } from './start-router'
 
 /** A browser's history as far as the router sees it, keeping at most 50 entries as browsers do: a push
  *  beyond that drops the oldest, and a step past either end does nothing and reports nothing. */
@@ -76,12 +76,8 @@ async function start(hash = ''): Promise<void> {
   window.history.replaceState(null, '', hash || '#')
   browser = new BrowserHistory()
   vi.spyOn(window, 'history', 'get').mockReturnValue(browser as unknown as History)
-  state.tabs.splice(0)
-  state.stack.splice(0)
   log.length = 0
-  wrapper = mount(KitRoot, { attachTo: document.body })
-  await startRouter(config, 'pages/list/home')
-  await flushPromises()
+  wrapper = await startApp(config)
 }
 afterEach(() => {
   wrapper.unmount()
