@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { downloadAttachment } from '@/common/attachment'
-import { apiimgUrl } from '@/common/globals'
+import { downloadAttachment } from '@/common/app/attachment'
+import { apiimgUrl } from '@/common/app/globals'
 import { showToast } from '@/kit'
 import { createDownload } from '@/kit/downloader'
 
