@@ -115,8 +115,8 @@ const limit = (maxSize: number, message: string) => bodyLimit({ maxSize, onError
 export async function createApiApp(opts: ServerOptions): Promise<{ app: Hono; calls: LoggedCall[] }> {
   const app = new Hono()
   const calls: LoggedCall[] = []
-  app.use(malformedPath)
   app.use(commonHeaders('SAMEORIGIN'))
+  app.use(malformedPath)
   app.use(compress())
   const allowCalls = cors({ origin: (origin, c) => (appOrigins(c, opts).includes(origin) ? origin : null) })
   app.use('/app/*', allowCalls)
@@ -197,8 +197,8 @@ export async function createApiApp(opts: ServerOptions): Promise<{ app: Hono; ca
 /** The second port: the panorama tour and the privacy policy, framed by the app. */
 export function createWebApp(opts: Pick<ServerOptions, 'apiPort' | 'extraOrigins'>): Hono {
   const app = new Hono()
-  app.use(malformedPath)
   app.use(commonHeaders(false))
+  app.use(malformedPath)
   app.use(compress())
   app.use(async (c, next) => {
     await next()

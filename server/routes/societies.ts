@@ -56,14 +56,15 @@ interface SocietySeed {
 type SeedFile = Omit<SocietySeed, 'messages' | 'applications'> & { messages: Message[]; applications: Application[] }
 
 // A board is kept oldest first, so a new message is added at its end and a page is read off that end.
-const store = seeded('societies.json', (seed: SeedFile): SocietySeed => ({
+/** The societies' live data; tests fill boards through it. */
+export const societies = seeded('societies.json', (seed: SeedFile): SocietySeed => ({
   ...seed,
   messages: new Table([...seed.messages].sort((a, b) => newestFirst(b, a)), { society: (m) => m.proassociationId }),
   applications: new Table(seed.applications, { user: (a) => a.userId }),
 }))
 
-const societyById = (id: unknown) => store.get().associations.find((a) => a.id === idOf(id))
-const joinedBy = (sysId: unknown): number[] => store.get().memberships[String(idOf(sysId))] ?? []
+const societyById = (id: unknown) => societies.get().associations.find((a) => a.id === idOf(id))
+const joinedBy = (sysId: unknown): number[] => societies.get().memberships[String(idOf(sysId))] ?? []
 const of = <T extends { associationId: number }>(rows: T[], id: unknown) => rows.filter((r) => r.associationId === idOf(id))
 /** The directory's rows: never the introduction, which only the society page asks for. */
 const row = (a: Association) => ({ id: a.id, typeId: a.typeId, associatName: a.associatName, associatNum: a.associatNum, showUrl: a.showUrl })
@@ -84,7 +85,7 @@ const routes = new Hono()
 // The user's own societies, of both kinds.
 routes.get('/app/get_association_list_for_me', (c) => {
   const mine = joinedBy(c.req.query('sysId'))
-  const rows = store.get().associations.filter((a) => mine.includes(a.id)).map(row)
+  const rows = societies.get().associations.filter((a) => mine.includes(a.id)).map(row)
   return c.json(listOrPage(rows, c.req.query('pageIndex'), c.req.query('pageSize')))
 })
 
@@ -92,7 +93,7 @@ routes.get('/app/get_association_list_for_me', (c) => {
 routes.get('/app/get_association_list_not_me', (c) => {
   const typeId = idOf(c.req.query('typeId'))
   const mine = joinedBy(c.req.query('sysId'))
-  const rows = store.get().associations.filter((a) => a.typeId === typeId && !mine.includes(a.id)).map(row)
+  const rows = societies.get().associations.filter((a) => a.typeId === typeId && !mine.includes(a.id)).map(row)
   return c.json(listOrPage(rows, c.req.query('pageIndex'), c.req.query('pageSize')))
 })
 
@@ -102,7 +103,7 @@ routes.get('/app/get_association_detail', (c) => {
 })
 
 routes.get('/app/get_association_message', (c) => {
-  const rows = store.get().messages.where('society', idOf(c.req.query('id')))
+  const rows = societies.get().messages.where('society', idOf(c.req.query('id')))
   return c.json(newestPage(rows, c.req.query('pageIndex'), c.req.query('pageSize')))
 })
 
@@ -117,7 +118,7 @@ routes.post('/app/add_association_message_for_app', async (c) => {
   if (typeof b.msgContent !== 'string' || b.msgContent === '') return c.json(refuse('留言内容不能为空'))
   if (b.msgContent.length > TEXT_LIMITS.message) return c.json(refuse('留言内容过长'))
   const msgContent = b.msgContent
-  const { id } = store.get().messages.insert((id) => ({
+  const { id } = societies.get().messages.insert((id) => ({
     id,
     proassociationId: society.id,
     userId: user.id,
@@ -131,37 +132,37 @@ routes.post('/app/add_association_message_for_app', async (c) => {
 })
 
 routes.get('/app/get_association_new_list', (c) => {
-  const rows = of(store.get().news, c.req.query('id')).sort(newestFirst)
+  const rows = of(societies.get().news, c.req.query('id')).sort(newestFirst)
   return c.json(pageOf(c, rows))
 })
 
 // Returns the news item and counts the read in one call.
 routes.post('/app/add_associate_new_detail', (c) => {
-  const n = store.get().news.find((x) => x.id === idOf(c.req.query('id')))
+  const n = societies.get().news.find((x) => x.id === idOf(c.req.query('id')))
   if (!n) return c.json(refuse('新闻不存在'))
   if (n.readNum >= 0) n.readNum += 1
   return c.json(ok(n))
 })
 
 routes.get('/app/get_association_origin', (c) => {
-  const rows = of(store.get().origins, c.req.query('id'))
+  const rows = of(societies.get().origins, c.req.query('id'))
   return c.json(ok(rows, { total: rows.length, pageNum: 1 }))
 })
 
 routes.get('/app/get_association_member', (c) =>
-  c.json(pageOf(c, of(store.get().members, c.req.query('id')))),
+  c.json(pageOf(c, of(societies.get().members, c.req.query('id')))),
 )
 
 routes.get('/app/get_association_stars_list_for_app', (c) =>
-  c.json(pageOf(c, of(store.get().stars, c.req.query('assId')))),
+  c.json(pageOf(c, of(societies.get().stars, c.req.query('assId')))),
 )
 
 routes.get('/app/get_association_teacher_list_for_app', (c) =>
-  c.json(pageOf(c, of(store.get().teachers, c.req.query('assId')))),
+  c.json(pageOf(c, of(societies.get().teachers, c.req.query('assId')))),
 )
 
 routes.get('/app/get_association_resource_by_assId', (c) =>
-  c.json(pageOf(c, of(store.get().resources, c.req.query('id')))),
+  c.json(pageOf(c, of(societies.get().resources, c.req.query('id')))),
 )
 
 // One waiting application per user and society; members cannot apply again.
@@ -174,7 +175,7 @@ routes.post('/app/add_association_application', async (c) => {
   if (!society) return c.json(refuse('社团不存在'))
   if (typeof b.reason !== 'string' || b.reason.trim() === '') return c.json(refuse('请填写申请内容'))
   if (b.reason.length > TEXT_LIMITS.message) return c.json(refuse('申请内容过长'))
-  const applications = store.get().applications
+  const applications = societies.get().applications
   if (joinedBy(user.id).includes(society.id)) return c.json(refuse('您已是该社团成员'))
   if (applications.where('user', user.id).some((a) => a.associateId === society.id && a.state === 0)) {
     return c.json(refuse('您已提交过该社团的申请，请等待审核'))
