@@ -17,6 +17,11 @@ export function refuse(message: string, code = 0, extra: Partial<Envelope> = {})
   return { status: false, code, message, ...extra }
 }
 
+/** The record a detail route names, or the refusal that says it is not there. */
+export function found(row: unknown, missing: string): Envelope {
+  return row ? ok(row) : refuse(missing)
+}
+
 /** One page of a list, with the paging fields both kinds of pager read. */
 export function page<T>(all: T[], pageIndex: unknown, pageSize: unknown, extra: Partial<Envelope> = {}): Envelope {
   const size = Math.max(1, Number(pageSize) || 10)

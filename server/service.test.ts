@@ -34,8 +34,8 @@ const local = { host: `localhost:${API_PORT}` }
 const json = async (r: Response | Promise<Response>) => (await r).json() as Promise<Record<string, unknown>>
 const post = (url: string, body: unknown, headers: Record<string, string> = {}) =>
   app.request(url, { method: 'POST', headers: { 'content-type': 'application/json', ...local, ...headers }, body: typeof body === 'string' ? body : JSON.stringify(body) })
-const get = (url: string, headers: Record<string, string> = {}) => app.request(url, { headers: { ...local, ...headers } })
-const upload = (route: string, bytes: Uint8Array | string, name: string) => {
+const get = async (url: string, headers: Record<string, string> = {}) => app.request(url, { headers: { ...local, ...headers } })
+const upload = (route: string, bytes: Uint8Array<ArrayBuffer> | string, name: string) => {
   const form = new FormData()
   form.append('file', new File([bytes], name))
   return app.request(route, { method: 'POST', body: form, headers: local })

@@ -1,5 +1,5 @@
 import { Hono } from 'hono'
-import { ok, refuse } from '../envelope'
+import { found } from '../envelope'
 import { newestFirstBy, pageOf } from '../lists'
 import { byId } from '../request'
 import { seeded } from '../store'
@@ -46,12 +46,12 @@ routes.get('/app/get_coopera_list', (c) => {
 
 routes.get('/app/get_coopera_detail', (c) => {
   const e = byId(seed.get().enterprises, c.req.query('id'))
-  return c.json(e ? ok(e) : refuse('企业不存在'))
+  return c.json(found(e, '企业不存在'))
 })
 
 routes.get('/app/get_shcool_new_detail_by_id', (c) => {
   const n = byId(seed.get().news, c.req.query('id'))
-  return c.json(n ? ok(n) : refuse('新闻不存在'))
+  return c.json(found(n, '新闻不存在'))
 })
 
 export default routes

@@ -1,7 +1,5 @@
 import { Hono } from 'hono'
-import { ok, refuse } from '../envelope'
-import { pageOf } from '../lists'
-import { byId } from '../request'
+import { countRead, pageOf } from '../lists'
 import { seeded } from '../store'
 import { registerSectionArticles, type SectionArticle } from '../org-section'
 
@@ -29,12 +27,6 @@ routes.get('/app/get_group_member_List_for_app', (c) => c.json(pageOf(c, group.g
 
 routes.get('/app/get_group_event_List_for_app', (c) => c.json(pageOf(c, group.get().events, 10)))
 
-
-routes.get('/app/add_group_event_read_for_app', (c) => {
-  const e = byId(group.get().events, c.req.query('id'))
-  if (!e) return c.json(refuse('记录不存在'))
-  e.readNum = Math.max(0, e.readNum) + 1
-  return c.json(ok())
-})
+routes.get('/app/add_group_event_read_for_app', (c) => c.json(countRead(group.get().events, c.req.query('id'), 'readNum', '记录不存在')))
 
 export default routes

@@ -1,7 +1,7 @@
 import { Hono } from 'hono'
-import { ok, refuse } from '../envelope'
-import { countRead, type ArticleRow } from '../articles'
-import { newestFirst, pageOf } from '../lists'
+import { found, ok } from '../envelope'
+import type { ArticleRow } from '../articles'
+import { countRead, newestFirst, pageOf } from '../lists'
 import { byId, idOf } from '../request'
 import { seeded } from '../store'
 
@@ -48,10 +48,10 @@ routes.get('/app/get_new_list', (c) => {
 
 routes.get('/app/get_new_detail_by_id', (c) => {
   const a = byId(home.get().articles, c.req.query('id'))
-  return c.json(a ? ok(a) : refuse('文章不存在'))
+  return c.json(found(a, '文章不存在'))
 })
 
-routes.get('/app/add_look_num', (c) => c.json(countRead(home.get().articles, c.req.query('id'))))
+routes.get('/app/add_look_num', (c) => c.json(countRead(home.get().articles, c.req.query('id'), 'newsReadnum', '文章不存在')))
 
 routes.get('/app/AppEdition/getList', (c) => {
   const type = c.req.query('type') === '0' ? '0' : '1'

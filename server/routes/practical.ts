@@ -1,7 +1,5 @@
 import { Hono } from 'hono'
-import { ok, refuse } from '../envelope'
-import { newestFirstBy, pageOf } from '../lists'
-import { byId } from '../request'
+import { countRead, newestFirstBy, pageOf } from '../lists'
 import { seeded } from '../store'
 
 interface ShowcaseNews {
@@ -59,11 +57,6 @@ showcase('/app/get_interdisciplinary_star_list_for_app', (s) => s.stars, 'id')
 showcase('/app/get_interdisciplinary_work_list_for_app', (s) => s.teams, 'id')
 showcase('/app/get_interdisciplinary_result_list_for_app', (s) => s.works, 'assId')
 
-routes.get('/app/add_interdisciplinary_new_read_for_app', (c) => {
-  const n = byId(seed.get().news, c.req.query('id'))
-  if (!n) return c.json(refuse('新闻不存在'))
-  n.readNum = Math.max(0, n.readNum) + 1
-  return c.json(ok())
-})
+routes.get('/app/add_interdisciplinary_new_read_for_app', (c) => c.json(countRead(seed.get().news, c.req.query('id'), 'readNum', '新闻不存在')))
 
 export default routes

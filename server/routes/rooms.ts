@@ -1,5 +1,5 @@
 import { Hono } from 'hono'
-import { newestPage, ok } from '../envelope'
+import { found, newestPage, ok } from '../envelope'
 import { byId, idOf, jsonBody, TEXT_LIMITS } from '../request'
 import { seeded, userById } from '../store'
 import { Table } from '../table'
@@ -111,7 +111,7 @@ routes.get('/app/get_train_room_list', (c) => c.json(ok(store.get().rooms)))
 
 routes.get('/app/get_train_room', (c) => {
   const room = byId(store.get().rooms, c.req.query('id'))
-  return c.json(room ? ok(room) : { status: false, code: 0, message: '实训室不存在' })
+  return c.json(found(room, '实训室不存在'))
 })
 
 routes.get('/app/get_train_room_course_list_by_bitch', (c) => {
@@ -171,7 +171,7 @@ routes.get('/app/get_room_application_list', (c) => {
 
 routes.get('/app/get_room_application_detail', (c) => {
   const a = store.get().applications.byId(idOf(c.req.query('id')))
-  return c.json(a ? ok(a) : { status: false, code: 0, message: '申请不存在' })
+  return c.json(found(a, '申请不存在'))
 })
 
 routes.get('/app/cancel_room_application', (c) => {

@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono'
-import { ok, page, refuse } from '../envelope'
-import { newestFirst } from '../lists'
+import { found, page, refuse } from '../envelope'
+import { countRead, newestFirst } from '../lists'
 import { byId } from '../request'
 import { seeded } from '../store'
 
@@ -56,20 +56,15 @@ routes.post('/app/get_skill_competi_list', async (c) => {
 
 routes.get('/app/get_skill_event_detail', (c) => {
   const e = byId(skills.get().events, c.req.query('id'))
-  return c.json(e ? ok(e) : refuse('赛项不存在'))
+  return c.json(found(e, '赛项不存在'))
 })
 
 routes.get('/app/get_skill_competi_detail', (c) => {
   const a = byId(skills.get().awards, c.req.query('id'))
-  return c.json(a ? ok(a) : refuse('获奖记录不存在'))
+  return c.json(found(a, '获奖记录不存在'))
 })
 
-routes.post('/app/add_look_num_for_skill', (c) => {
-  const n = byId(skills.get().news, c.req.query('id'))
-  if (!n) return c.json(refuse('新闻不存在'))
-  n.lookNum = Math.max(0, n.lookNum) + 1
-  return c.json(ok())
-})
+routes.post('/app/add_look_num_for_skill', (c) => c.json(countRead(skills.get().news, c.req.query('id'), 'lookNum', '新闻不存在')))
 
 // Browser tests put in answers of their own for one list; a reset brings the seed back.
 if (process.env.QUORVEL_TEST_MODE === '1') {

@@ -1,5 +1,5 @@
 import { Hono } from 'hono'
-import { newestPage, ok, page, refuse } from '../envelope'
+import { found, newestPage, ok, page, refuse } from '../envelope'
 import { newestFirst, pageOf } from '../lists'
 import { idOf, jsonBody, TEXT_LIMITS } from '../request'
 import { seeded, userById } from '../store'
@@ -99,7 +99,7 @@ routes.get('/app/get_association_list_not_me', (c) => {
 
 routes.get('/app/get_association_detail', (c) => {
   const a = societyById(c.req.query('id'))
-  return c.json(a ? ok(a) : refuse('社团不存在'))
+  return c.json(found(a, '社团不存在'))
 })
 
 routes.get('/app/get_association_message', (c) => {
