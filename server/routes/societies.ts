@@ -1,8 +1,8 @@
-import { Hono } from 'hono'
+import { Hono, type Context } from 'hono'
 import { found, newestPage, ok, page, refuse } from '../envelope'
 import { newestFirst, pageOf } from '../lists'
 import { idOf, jsonBody, TEXT_LIMITS } from '../request'
-import { seeded, userById } from '../store'
+import { seeded, userById, type DemoUser } from '../store'
 import { Table } from '../table'
 
 interface Association {
@@ -80,6 +80,17 @@ function today(): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
+/** A post to a society: its body, the known user who sends it and the society its `field` names. */
+async function postTo(c: Context, field: string): Promise<{ b: Record<string, unknown>; user: DemoUser; society: Association } | { refusal: string }> {
+  const b = await jsonBody(c.req)
+  if (!b) return { refusal: '参数错误' }
+  const user = userById(b.userId)
+  if (!user) return { refusal: '用户不存在' }
+  const society = societyById(b[field])
+  if (!society) return { refusal: '社团不存在' }
+  return { b, user, society }
+}
+
 const routes = new Hono()
 
 // The user's own societies, of both kinds.
@@ -109,12 +120,9 @@ routes.get('/app/get_association_message', (c) => {
 
 // The poster's name and picture come from the user record, never from the request.
 routes.post('/app/add_association_message_for_app', async (c) => {
-  const b = await jsonBody(c.req)
-  if (!b) return c.json(refuse('参数错误'))
-  const user = userById(b.userId)
-  if (!user) return c.json(refuse('用户不存在'))
-  const society = societyById(b.proassociationId)
-  if (!society) return c.json(refuse('社团不存在'))
+  const post = await postTo(c, 'proassociationId')
+  if ('refusal' in post) return c.json(refuse(post.refusal))
+  const { b, user, society } = post
   if (typeof b.msgContent !== 'string' || b.msgContent === '') return c.json(refuse('留言内容不能为空'))
   if (b.msgContent.length > TEXT_LIMITS.message) return c.json(refuse('留言内容过长'))
   const msgContent = b.msgContent
@@ -167,12 +175,9 @@ routes.get('/app/get_association_resource_by_assId', (c) =>
 
 // One waiting application per user and society; members cannot apply again.
 routes.post('/app/add_association_application', async (c) => {
-  const b = await jsonBody(c.req)
-  if (!b) return c.json(refuse('参数错误'))
-  const user = userById(b.userId)
-  if (!user) return c.json(refuse('用户不存在'))
-  const society = societyById(b.associateId)
-  if (!society) return c.json(refuse('社团不存在'))
+  const post = await postTo(c, 'associateId')
+  if ('refusal' in post) return c.json(refuse(post.refusal))
+  const { b, user, society } = post
   if (typeof b.reason !== 'string' || b.reason.trim() === '') return c.json(refuse('请填写申请内容'))
   if (b.reason.length > TEXT_LIMITS.message) return c.json(refuse('申请内容过长'))
   const applications = societies.get().applications
