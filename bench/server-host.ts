@@ -1,6 +1,6 @@
 /**
  * The demo server as the server bench measures it: its API app on one port, with a society board
- * already holding BENCH_ROWS messages. BENCH_SERVER_DIR points at another copy of server/ to measure
+ * already holding BENCH_STORED_ROWS messages. BENCH_SERVER_DIR points at another copy of server/ to measure
  * that one with the same load. Prints "ready" once it listens.
  */
 import path from 'node:path'
@@ -10,7 +10,7 @@ import { serve } from '@hono/node-server'
 const here = path.dirname(fileURLToPath(import.meta.url))
 const serverDir = process.env.BENCH_SERVER_DIR ?? path.resolve(here, '..', 'server')
 const port = Number(process.env.BENCH_PORT)
-const rows = Number(process.env.BENCH_ROWS ?? 0)
+const rows = Number(process.env.BENCH_STORED_ROWS ?? 0)
 
 const { createApiApp } = (await import(path.join(serverDir, 'app.ts'))) as typeof import('../server/app')
 const { app } = await createApiApp({ distDir: path.join(here, 'no-build'), apiPort: port, webPort: port + 1, testMode: false })

@@ -3,7 +3,8 @@
  *  - requests per second of a society board read (page 1 of 10) and of a board post, from 1 and from
  *    50 connections at once, with the board empty and holding 100,000 messages;
  *  - how long a ping waits while 50 sign-ins run at once (scrypt hashing must not hold up others).
- * Run alone with `tsx bench/server.ts`; exits non-zero only when a request fails.
+ * Run alone with `tsx bench/server.ts` (BENCH_ROWS=0 measures the empty board only, BENCH_SECONDS sets each
+ * measurement's length); exits non-zero only when a request fails.
  */
 import { spawn, type ChildProcess } from 'node:child_process'
 import http from 'node:http'
@@ -13,7 +14,7 @@ import { fileURLToPath } from 'node:url'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3)
-const ROWS = [0, 100_000]
+const ROWS = (process.env.BENCH_ROWS ?? '0,100000').split(',').map(Number)
 const CONNECTIONS = [1, 50]
 
 function freePort(): Promise<number> {
@@ -30,7 +31,7 @@ function freePort(): Promise<number> {
 async function startServer(rows: number): Promise<{ port: number; proc: ChildProcess }> {
   const port = await freePort()
   const proc = spawn(process.execPath, ['--import', 'tsx', path.join(here, 'server-host.ts')], {
-    env: { ...process.env, BENCH_PORT: String(port), BENCH_ROWS: String(rows) },
+    env: { ...process.env, BENCH_PORT: String(port), BENCH_STORED_ROWS: String(rows) },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   await new Promise<void>((resolve, reject) => {

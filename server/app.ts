@@ -65,11 +65,16 @@ function appOrigins(c: Context, opts: Pick<ServerOptions, 'apiPort' | 'extraOrig
 
 /** A path whose percent escapes do not decode names nothing here. */
 const malformedPath: MiddlewareHandler = async (c, next) => {
-  const raw = new URL(c.req.url).pathname
-  try {
-    decodeURIComponent(raw)
-  } catch {
-    return c.json(refuse('请求地址无效'), 400)
+  const url = c.req.url
+  const start = url.indexOf('/', url.indexOf('//') + 2)
+  const query = url.indexOf('?', start)
+  const raw = url.slice(start, query === -1 ? undefined : query)
+  if (raw.includes('%')) {
+    try {
+      decodeURIComponent(raw)
+    } catch {
+      return c.json(refuse('请求地址无效'), 400)
+    }
   }
   await next()
 }
@@ -109,6 +114,12 @@ function appPagePolicy(c: Context, opts: ServerOptions): string {
   ].join('; ')
 }
 
+/** Text answers compressed for clients that take it; the rest pass by untouched. */
+function compressText(): MiddlewareHandler {
+  const compressor = compress()
+  return (c, next) => (c.req.header('accept-encoding') ? compressor(c, next) : next())
+}
+
 /** Bodies past `maxSize` are refused before anything reads them. */
 const limit = (maxSize: number, message: string) => bodyLimit({ maxSize, onError: (c) => c.json(refuse(message), 413) })
 
@@ -117,8 +128,10 @@ export async function createApiApp(opts: ServerOptions): Promise<{ app: Hono; ca
   const calls: LoggedCall[] = []
   app.use(commonHeaders('SAMEORIGIN'))
   app.use(malformedPath)
-  app.use(compress())
-  const allowCalls = cors({ origin: (origin, c) => (appOrigins(c, opts).includes(origin) ? origin : null) })
+  app.use(compressText())
+  const corsHeaders = cors({ origin: (origin, c) => (appOrigins(c, opts).includes(origin) ? origin : null) })
+  // Only a page's calls carry an origin.
+  const allowCalls: MiddlewareHandler = (c, next) => (c.req.header('origin') ? corsHeaders(c, next) : next())
   app.use('/app/*', allowCalls)
   app.use('/ms/*', allowCalls)
   app.use('/upload/*', allowCalls)
@@ -189,7 +202,12 @@ export async function createApiApp(opts: ServerOptions): Promise<{ app: Hono; ca
     await next()
     if (c.res.status === 200) c.res.headers.set('cache-control', 'max-age=31536000, immutable')
   })
-  app.get('/*', serveStatic({ root: opts.distDir, onFound: (_p, c) => c.header('cache-control', 'no-cache') }))
+  // Made once the build is there, so a server started before the first build serves it without a restart.
+  let buildFiles: MiddlewareHandler | undefined
+  app.get('/*', (c, next) => {
+    if (!buildFiles && fs.existsSync(opts.distDir)) buildFiles = serveStatic({ root: opts.distDir, onFound: (_p, c) => c.header('cache-control', 'no-cache') })
+    return buildFiles ? buildFiles(c, next) : next()
+  })
   app.get('/*', appPage)
   return { app, calls }
 }
@@ -199,7 +217,7 @@ export function createWebApp(opts: Pick<ServerOptions, 'apiPort' | 'extraOrigins
   const app = new Hono()
   app.use(commonHeaders(false))
   app.use(malformedPath)
-  app.use(compress())
+  app.use(compressText())
   app.use(async (c, next) => {
     await next()
     c.header('content-security-policy', `frame-ancestors 'self' ${appOrigins(c, opts).join(' ')}`)
