@@ -21,3 +21,9 @@ for (let i = 0; i < rows; i++) {
   if (!r.ok) throw new Error(`seeding row ${i} answered ${r.status}`)
 }
 serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, () => console.log('ready'))
+
+const uploads = (await import(path.join(serverDir, 'uploads.ts'))) as { removeRunUploads?: () => void }
+process.on('SIGTERM', () => {
+  uploads.removeRunUploads?.()
+  process.exit(0)
+})
