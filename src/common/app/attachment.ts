@@ -1,5 +1,5 @@
 import { createDownload, showToast } from '@/kit'
-import { apiimgUrl } from './globals'
+import { storedFileUrl } from './stored-files'
 
 /** The attachment texts the phone's downloader reports, by HTTP status. */
 export function downloadResultText(status: number): string {
@@ -11,7 +11,7 @@ export function downloadResultText(status: number): string {
 /** Fetch a stored file through the phone's downloader (the browser's, without a phone) and tell the
  *  user how it ended. `filename` names the saved file when the caller has a cleaned name for it. */
 export function downloadAttachment(path: string, done?: (status: number) => void, filename?: string): void {
-  const task = createDownload(apiimgUrl + path, filename ? { filename } : {}, (_d, status) => {
+  const task = createDownload(storedFileUrl(path), filename ? { filename } : {}, (_d, status) => {
     showToast({ title: downloadResultText(status), icon: 'none' })
     done?.(status)
   })

@@ -1,4 +1,4 @@
-import { apiimgUrl } from './globals'
+import { ERROR_IMAGE, storedPicture } from './stored-files'
 
 /** A news item, notice or section article as the server sends it. */
 export interface NewsArticle {
@@ -28,19 +28,10 @@ export interface Course {
   [key: string]: unknown
 }
 
-export const ERROR_IMAGE = '../../static/errorImage.jpg'
-
-/** Picture list of an article: every ","-separated piece of `newsPicUrl`, untrimmed, after `apiimgUrl`;
- *  an empty `newsPicUrl` gives none. */
-export function pictureList(newsPicUrl: unknown): string[] {
-  if (typeof newsPicUrl !== 'string' || newsPicUrl === '') return []
-  return newsPicUrl.split(',').map((piece) => apiimgUrl + piece)
-}
-
 /** Picture address of a course: the stored path after `apiimgUrl`, or the fallback picture when there
  *  is none (missing, null or empty alike). */
 export function coursePicture(coursePic: unknown): string {
-  return typeof coursePic === 'string' && coursePic !== '' ? apiimgUrl + coursePic : ERROR_IMAGE
+  return storedPicture(coursePic, ERROR_IMAGE)
 }
 
 export function prepareCourse<T extends Course>(c: T): T {

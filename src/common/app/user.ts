@@ -1,5 +1,5 @@
 import { readStorage, removeStorage, setStorage, type Callbacks } from '@/kit'
-import { apiimgUrl } from './globals'
+import { storedFileUrl } from './stored-files'
 
 /** The signed-in user's record as "/app/get_my_info_by_sysId" answers it. */
 export interface UserProfile {
@@ -51,7 +51,7 @@ export function prefixProfilePicture<T extends UserProfile>(p: T): T {
   const copy = { ...p }
   for (const f of PICTURE_FIELDS) {
     if (present(copy[f])) {
-      ;(copy as Record<string, unknown>)[f] = apiimgUrl + String(copy[f])
+      ;(copy as Record<string, unknown>)[f] = storedFileUrl(copy[f])
       break
     }
   }

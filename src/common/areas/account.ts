@@ -1,9 +1,8 @@
-import { apiimgUrl } from '@/common/app/globals'
+import { CENTER_PICTURE, storedPathOf } from '@/common/app/stored-files'
 import { asEnvelope, isAccepted, isDone, messageOf, refusalText } from '@/common/app/envelope'
 import { isStudent, isTeacher, PICTURE_FIELDS, present, type UserProfile, type UserType } from '@/common/app/user'
 import type { RegionList } from '@/common/app/regions'
 
-export const CENTER_PICTURE = '../../static/center.png'
 
 /** The sign-in form's checks: the first failing one's text, or undefined when both pass. */
 export function credentialProblem(account: string, password: string): string | undefined {
@@ -63,7 +62,8 @@ export function profilePicture(p: UserProfile): { picUrl: string; hidepicUrl: st
     const v = p[f]
     if (!present(v)) continue
     const text = String(v)
-    if (text.startsWith(apiimgUrl + '/')) return { picUrl: text, hidepicUrl: text.slice(apiimgUrl.length) }
+    const path = storedPathOf(text)
+    if (path !== undefined) return { picUrl: text, hidepicUrl: path }
     break
   }
   return { picUrl: CENTER_PICTURE, hidepicUrl: '' }

@@ -1,5 +1,5 @@
 import { getBridge, openDocument, showModal, showToast, type Callbacks, type DownloadSuccess } from '@/kit'
-import { apiimgUrl } from '@/common/app/globals'
+import { AVATAR_PICTURE, isStoredFileAddress, storedPicture } from '@/common/app/stored-files'
 import { codeIs } from '@/common/app/envelope'
 
 export const DOCUMENT_TEXTS = {
@@ -7,19 +7,6 @@ export const DOCUMENT_TEXTS = {
   openFailed: '资料无法打开',
   notAllowed: '无法打开该资料地址',
 } as const
-
-/** True for an address of a stored file: same origin as `apiimgUrl` and a path below it, after the
- *  address has been normalised (so "/upload/../app/..." does not pass). */
-export function isStoredFileAddress(url: unknown, base: string = apiimgUrl): boolean {
-  if (typeof url !== 'string' || url === '') return false
-  try {
-    const u = new URL(url)
-    const b = new URL(base)
-    return u.origin === b.origin && u.pathname.startsWith(b.pathname.replace(/\/+$/, '') + '/')
-  } catch {
-    return false
-  }
-}
 
 type Download = (opts: { url: string } & Callbacks<DownloadSuccess>) => void
 
@@ -161,13 +148,12 @@ export interface CourseReview {
   [key: string]: unknown
 }
 
-export const REVIEWER_FALLBACK = '../../static/touxiang.png'
 
 /** The reviewer's picture as a showable address: the stored path after `apiimgUrl`, or the local
  *  portrait when there is none. */
 export function prepareReview(r: CourseReview): CourseReview {
   const pic = r.userPic
-  return { ...r, userPic: typeof pic === 'string' && pic !== '' ? apiimgUrl + pic : REVIEWER_FALLBACK }
+  return { ...r, userPic: storedPicture(pic, AVATAR_PICTURE) }
 }
 
 /** The day of posting in the phone's local calendar, in the form the server keeps review dates:

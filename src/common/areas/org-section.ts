@@ -1,6 +1,6 @@
-import { apiimgUrl } from '@/common/app/globals'
 import { formatDate } from '@/common/app/date'
-import { ERROR_IMAGE, pictureList, type NewsArticle } from '@/common/app/records'
+import type { NewsArticle } from '@/common/app/records'
+import { storedFileUrl, storedPictures } from '@/common/app/stored-files'
 
 /** The vocational education group and the research centre: two sections built alike, told apart by
  *  these settings. */
@@ -59,7 +59,7 @@ export function prepareArticle(a: NewsArticle): NewsArticle {
   // a row that is no record at all becomes an empty row, as one without a title does
   if (!a || typeof a !== 'object' || Array.isArray(a)) return {} as NewsArticle
   a.gmtCreate = formatDate(a.gmtCreate)
-  if (typeof a.newsPicUrl === 'string' && a.newsPicUrl !== '') a.showUrl = pictureList(a.newsPicUrl)
+  if (typeof a.newsPicUrl === 'string' && a.newsPicUrl !== '') a.showUrl = storedPictures(a.newsPicUrl)
   return a
 }
 
@@ -69,22 +69,15 @@ export function articleDetailUrl(section: Section, record: NewsArticle, menuinde
   return menuindex === undefined ? base : base + '&menuindex=' + encodeURIComponent(String(menuindex))
 }
 
-/** A stored picture path as shown and handed on: the full address, the empty text kept empty. */
-export function storedPicture(path: unknown): string {
-  return typeof path === 'string' && path !== '' ? apiimgUrl + path : ''
-}
-
 /** A member unit, research team or chronicle entry as its list shows it and hands it on: a stored
  *  picture path in `field` becomes its full address, in the record itself. Something that is no record
  *  becomes an empty one, so that its card can still be drawn. */
 export function preparePicture<T extends Record<string, unknown>>(rec: unknown, field: string): T {
   if (!rec || typeof rec !== 'object' || Array.isArray(rec)) return {} as T
   const r = rec as Record<string, unknown>
-  if (typeof r[field] === 'string' && r[field] !== '') r[field] = storedPicture(r[field])
+  if (typeof r[field] === 'string' && r[field] !== '') r[field] = storedFileUrl(r[field])
   return r as T
 }
-
-export { ERROR_IMAGE }
 
 /** A built-in demo item: its title, a second line (the title again or its date) and, when it has one,
  *  an app-local picture used as it is. */

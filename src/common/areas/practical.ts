@@ -1,6 +1,5 @@
-import { apiimgUrl } from '@/common/app/globals'
 import { formatDate } from '@/common/app/date'
-import { pictureList } from '@/common/app/records'
+import { storedFileUrl, storedPictures } from '@/common/app/stored-files'
 
 /** A course news item of the practical-training showcase, also the course introduction record. */
 export interface TrainingNews {
@@ -48,12 +47,12 @@ export function showcaseKind(tab: number): ShowcaseKind | undefined {
 }
 
 export function prepareTrainingNews(n: TrainingNews): TrainingNews {
-  return { ...n, createTime: formatDate(n.createTime), showUrl: pictureList(n.picUrl) }
+  return { ...n, createTime: formatDate(n.createTime), showUrl: storedPictures(n.picUrl) }
 }
 
 /** A stored logo becomes its address; an empty or missing one stays empty (the row shows the fallback). */
 export function prepareShowcase(e: ShowcaseEntry): ShowcaseEntry {
-  return typeof e.logo === 'string' && e.logo !== '' ? { ...e, logo: apiimgUrl + e.logo } : { ...e }
+  return typeof e.logo === 'string' && e.logo !== '' ? { ...e, logo: storedFileUrl(e.logo) } : { ...e }
 }
 
 export function recordRoute(base: string, record: object): string {

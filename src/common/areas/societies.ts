@@ -1,6 +1,5 @@
-import { apiimgUrl } from '@/common/app/globals'
 import { formatDate } from '@/common/app/date'
-import { ERROR_IMAGE } from '@/common/app/records'
+import { AVATAR_PICTURE, CENTER_PICTURE, ERROR_IMAGE, storedFileUrl, storedPicture } from '@/common/app/stored-files'
 import { present } from '@/common/app/user'
 
 /** A society as the directory and the society page receive it. */
@@ -65,25 +64,19 @@ export interface AssociationResource {
   [key: string]: unknown
 }
 
-export const CENTER_IMAGE = '../../static/center.png'
+/** The society header's stand-in picture. */
 export const PRO_IMAGE = '../../static/pro1.png'
-export const AVATAR_IMAGE = '../../static/touxiang.png'
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
-/** A stored path after `apiimgUrl`, or the given local picture when the path is absent. */
-export function storedOr(path: unknown, fallback: string): string {
-  return present(path) ? apiimgUrl + text(path) : fallback
-}
-
 /** A directory row: a society without a picture shows the content fallback. */
 export function prepareDirectoryRow<T extends Association>(a: T): T {
-  return { ...a, showUrl: storedOr(a.showUrl, ERROR_IMAGE) }
+  return { ...a, showUrl: storedPicture(a.showUrl, ERROR_IMAGE) }
 }
 
 /** The society page's header record. */
 export function prepareHeader<T extends Association>(a: T): T {
-  return { ...a, showUrl: storedOr(a.showUrl, PRO_IMAGE) }
+  return { ...a, showUrl: storedPicture(a.showUrl, PRO_IMAGE) }
 }
 
 /** "社长：" line of the header. */
@@ -96,19 +89,19 @@ export const prepareNews = <T extends AssociationNews>(n: T): T => ({ ...n, gmtC
 /** Member pictures are real only when stored under an "images" folder; anything else is a placeholder. */
 export function prepareMember<T extends AssociationMember>(m: T): T {
   const path = text(m.imgUrl)
-  return { ...m, imgUrl: path !== '' && path.includes('images') ? apiimgUrl + path : CENTER_IMAGE }
+  return { ...m, imgUrl: path !== '' && path.includes('images') ? storedFileUrl(path) : CENTER_PICTURE }
 }
 
-export const prepareStar = <T extends AssociationStar>(s: T): T => ({ ...s, showUrl: storedOr(s.showUrl, CENTER_IMAGE) })
-export const prepareAdvisor = <T extends AssociationAdvisor>(t: T): T => ({ ...t, picUrl: storedOr(t.picUrl, CENTER_IMAGE) })
-export const prepareMessage = <T extends AssociationMessage>(m: T): T => ({ ...m, UserPic: storedOr(m.UserPic, CENTER_IMAGE) })
+export const prepareStar = <T extends AssociationStar>(s: T): T => ({ ...s, showUrl: storedPicture(s.showUrl, CENTER_PICTURE) })
+export const prepareAdvisor = <T extends AssociationAdvisor>(t: T): T => ({ ...t, picUrl: storedPicture(t.picUrl, CENTER_PICTURE) })
+export const prepareMessage = <T extends AssociationMessage>(m: T): T => ({ ...m, UserPic: storedPicture(m.UserPic, CENTER_PICTURE) })
 
 /** The older society page's own picture rules. */
 export const legacyPrepare = {
-  message: <T extends AssociationMessage>(m: T): T => ({ ...m, UserPic: storedOr(m.UserPic, AVATAR_IMAGE) }),
-  member: <T extends AssociationMember>(m: T): T => ({ ...m, imgUrl: storedOr(m.imgUrl, AVATAR_IMAGE) }),
-  star: <T extends AssociationStar>(s: T): T => ({ ...s, showUrl: storedOr(s.showUrl, ERROR_IMAGE) }),
-  advisor: <T extends AssociationAdvisor>(t: T): T => (present(t.picUrl) ? { ...t, picUrl: apiimgUrl + text(t.picUrl) } : { ...t }),
+  message: <T extends AssociationMessage>(m: T): T => ({ ...m, UserPic: storedPicture(m.UserPic, AVATAR_PICTURE) }),
+  member: <T extends AssociationMember>(m: T): T => ({ ...m, imgUrl: storedPicture(m.imgUrl, AVATAR_PICTURE) }),
+  star: <T extends AssociationStar>(s: T): T => ({ ...s, showUrl: storedPicture(s.showUrl, ERROR_IMAGE) }),
+  advisor: <T extends AssociationAdvisor>(t: T): T => (present(t.picUrl) ? { ...t, picUrl: storedFileUrl(t.picUrl) } : { ...t }),
 }
 
 /** A read count is shown from 0 up. */
