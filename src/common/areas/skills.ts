@@ -74,7 +74,6 @@ export const TAB_ENDPOINTS: Record<number, string | undefined> = {
   4: '/app/get_skill_teacher_list',
 }
 
-
 export function prepareNews<T extends CompetitionNews>(n: T): T {
   return { ...n, gmtCreate: formatDate(n.gmtCreate) }
 }
