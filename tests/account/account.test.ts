@@ -4,7 +4,8 @@ import { parseQuery, splitUrl } from '@/kit/page'
 import { parseRouteRecord } from '@/common/app/records'
 import { buildRegionList, regionList, type RegionList } from '@/common/app/regions'
 import { CENTER_PICTURE } from '@/common/app/stored-files'
-import { credentialProblem, menuFor, originNames, personRoute, preselectOrigin, profilePicture, profileUpdate, registrationOutcome, registrationProblem, saveOutcome, signInOutcome, uploadOutcome, userinfoRoute } from '@/common/areas/account'
+import { uploadOutcome } from '@/common/app/api'
+import { credentialProblem, menuFor, originNames, personRoute, preselectOrigin, profilePicture, profileUpdate, registrationOutcome, registrationProblem, saveOutcome, signInOutcome, userinfoRoute } from '@/common/areas/account'
 
 describe('form checks', () => {
   it.each([

@@ -37,22 +37,6 @@ export function saveOutcome(body: unknown): Outcome {
   return isDone(body) ? { ok: true, value: undefined } : { ok: false, text: refusalText(body, '修改失败!', 'serverFirst') }
 }
 
-/** What an upload answer (JSON text) means for the picture on the screen. */
-export function uploadOutcome(text: unknown): { path: string } | 'refused' | 'unreadable' {
-  let body: unknown = text
-  if (typeof text === 'string') {
-    try {
-      body = JSON.parse(text)
-    } catch {
-      return 'unreadable'
-    }
-  }
-  if (body === null || typeof body !== 'object') return 'unreadable'
-  const { status, data } = body as { status?: unknown; data?: unknown }
-  if (!status) return 'refused'
-  return typeof data === 'string' && data !== '' ? { path: data } : 'unreadable'
-}
-
 /** The picture the profile pages show and the stored path a save sends back. The user centre hands
  *  the record over with its first present picture already joined to `apiimgUrl`; only a value under
  *  `apiimgUrl` is a stored picture — anything else (a local stand-in, an outside address) is shown as
