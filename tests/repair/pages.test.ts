@@ -7,7 +7,7 @@ import NavBar from '@/components/widgets/navbar/NavBar.vue'
 import RepairAdd from '@/pages/home/repair-add.vue'
 import RepairList from '@/pages/home/repair.vue'
 import RepairDetail from '@/pages/detail/repairdetail.vue'
-import { todayText } from '@/common/areas/repair'
+import { todayText } from '@/common/app/date'
 
 const kit = vi.hoisted(() => ({ navigateBack: vi.fn(), navigateTo: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit')>()), ...kit }))

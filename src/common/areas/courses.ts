@@ -1,6 +1,7 @@
 import { getBridge, openDocument, showModal, showToast, type Callbacks, type DownloadSuccess } from '@/kit'
 import { AVATAR_PICTURE, isStoredFileAddress, storedPicture } from '@/common/app/stored-files'
 import { codeIs } from '@/common/app/envelope'
+import { todayRecordDate } from '@/common/app/date'
 
 export const DOCUMENT_TEXTS = {
   downloadFailed: '资料下载失败，请稍后重试',
@@ -156,13 +157,6 @@ export function prepareReview(r: CourseReview): CourseReview {
   return { ...r, userPic: storedPicture(pic, AVATAR_PICTURE) }
 }
 
-/** The day of posting in the phone's local calendar, in the form the server keeps review dates:
- *  "YYYY-MM-DD", two blanks, then midnight. */
-export function reviewDate(now: Date = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}  00:00:00`
-}
-
 export interface ReviewPost {
   userId: unknown
   msgContent: string
@@ -173,7 +167,7 @@ export interface ReviewPost {
 
 /** The body of a review post; the text goes as typed (blanks alone count as text). */
 export function reviewBody(userId: unknown, msgContent: string, courseScore: number, courseId: unknown, now?: Date): ReviewPost {
-  return { userId, msgContent, courseScore: courseScore || 0, courseId, msgTime: reviewDate(now) }
+  return { userId, msgContent, courseScore: courseScore || 0, courseId, msgTime: todayRecordDate(now) }
 }
 
 export const REVIEW_TEXTS = { empty: '评论不能为空!', done: '评论成功!', failed: '评论失败!' } as const

@@ -109,12 +109,6 @@ export function showsReads(readNum: unknown): boolean {
   return typeof readNum === 'number' && readNum > -1
 }
 
-/** The message date the server expects: today's local day, two spaces, midnight. */
-export function getDate(now: Date = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}  00:00:00`
-}
-
 /** An application text counts only when something but white space is left. */
 export function isBlank(value: unknown): boolean {
   return text(value).replace(/\s/g, '') === ''
