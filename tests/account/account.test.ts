@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { apiimgUrl } from '@/common/app/globals'
 import { parseQuery, splitUrl } from '@/kit/page'
-import { parseRouteRecord } from '@/common/app/records'
+import { parseRouteRecord } from '@/common/app/route-values'
 import { buildRegionList, regionList, type RegionList } from '@/common/app/regions'
 import { CENTER_PICTURE } from '@/common/app/stored-files'
 import { uploadOutcome } from '@/common/app/api'

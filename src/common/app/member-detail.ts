@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { onLoad } from '@/kit'
-import { parseRouteRecord } from './records'
+import { parseRouteRecord } from './route-values'
 
 /** The logic the member detail routes share: the record comes whole in `item` (decoded once by the
  *  router) and is shown without a server call; a picture that fails switches to the page's fallback. */

@@ -2,6 +2,7 @@ import { CENTER_PICTURE, storedPathOf } from '@/common/app/stored-files'
 import { asEnvelope, isAccepted, isDone, messageOf, refusalText } from '@/common/app/envelope'
 import { isStudent, isTeacher, PICTURE_FIELDS, present, type UserProfile, type UserType } from '@/common/app/user'
 import type { RegionList } from '@/common/app/regions'
+import { encodeRouteRecord } from '@/common/app/route-values'
 
 
 /** The sign-in form's checks: the first failing one's text, or undefined when both pass. */
@@ -108,12 +109,12 @@ export function profileUpdate(form: ProfileForm, sysId: string, hidepicUrl: stri
 
 /** Routes carry the record URI-encoded, so that names holding "&", "#", "%" or "=" arrive whole. */
 export function userinfoRoute(p: UserProfile): string {
-  return '/pages/ucenter/userinfo?userinfo=' + encodeURIComponent(JSON.stringify(p))
+  return '/pages/ucenter/userinfo?userinfo=' + encodeRouteRecord(p)
 }
 
 export function personRoute(p: UserProfile, userid: string | number, usertype: UserType): string {
   return (
-    '/pages/ucenter/person?userinfo=' + encodeURIComponent(JSON.stringify(p)) + '&userid=' + encodeURIComponent(String(userid)) + '&usertype=' + encodeURIComponent(String(usertype))
+    '/pages/ucenter/person?userinfo=' + encodeRouteRecord(p) + '&userid=' + encodeURIComponent(String(userid)) + '&usertype=' + encodeURIComponent(String(usertype))
   )
 }
 

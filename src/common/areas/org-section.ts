@@ -1,6 +1,7 @@
 import { formatDate } from '@/common/app/date'
 import type { NewsArticle } from '@/common/app/records'
 import { storedFileUrl, storedPictures } from '@/common/app/stored-files'
+import { encodeRouteRecord } from '@/common/app/route-values'
 
 /** The vocational education group and the research centre: two sections built alike, told apart by
  *  these settings. */
@@ -65,7 +66,7 @@ export function prepareArticle(a: NewsArticle): NewsArticle {
 
 /** Route of an article's detail; `menuindex` is left out when the opener has none. */
 export function articleDetailUrl(section: Section, record: NewsArticle, menuindex?: string | number): string {
-  const base = sections[section].detailRoute + '?item=' + encodeURIComponent(JSON.stringify(record))
+  const base = sections[section].detailRoute + '?item=' + encodeRouteRecord(record)
   return menuindex === undefined ? base : base + '&menuindex=' + encodeURIComponent(String(menuindex))
 }
 

@@ -1,5 +1,6 @@
 import { formatDate } from '@/common/app/date'
 import { storedFileUrl, storedPictures } from '@/common/app/stored-files'
+import { encodeRouteRecord } from '@/common/app/route-values'
 
 /** A course news item of the practical-training showcase, also the course introduction record. */
 export interface TrainingNews {
@@ -56,5 +57,5 @@ export function prepareShowcase(e: ShowcaseEntry): ShowcaseEntry {
 }
 
 export function recordRoute(base: string, record: object): string {
-  return base + encodeURIComponent(JSON.stringify(record))
+  return base + encodeRouteRecord(record)
 }

@@ -1,5 +1,6 @@
 import { formatDate } from '@/common/app/date'
 import { ERROR_IMAGE, storedFileUrl, storedPicture, storedPictures } from '@/common/app/stored-files'
+import { encodeRouteRecord } from '@/common/app/route-values'
 
 /** A competition news item as the hub lists it and hands it to its detail page. */
 export interface CompetitionNews {
@@ -112,7 +113,7 @@ export function eventSlides(picUrl: unknown): Slide[] {
   return storedPictures(picUrl).map((img, text) => ({ img, text }))
 }
 
-const withRecord = (route: string, record: object) => route + encodeURIComponent(JSON.stringify(record))
+const withRecord = (route: string, record: object) => route + encodeRouteRecord(record)
 
 export const skillRoutes = {
   news: (n: CompetitionNews) => withRecord('/pages/detail/skilldetail?item=', n),

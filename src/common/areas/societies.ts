@@ -139,7 +139,6 @@ export function query(values: Record<string, unknown>): string {
     .join('&')
 }
 
-export const recordParam = (record: unknown): string => encodeURIComponent(JSON.stringify(record))
 
 /** An answer whose list holds things that are not records keeps only the records, so one bad row
  *  cannot break a whole page of them; anything else is handed on as it came. */
