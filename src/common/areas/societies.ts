@@ -158,12 +158,3 @@ export function societyOffsets(platform: string | undefined, statusBarHeight: nu
   const marginTop = statusBarHeight + 45
   return { marginTop, marginTop1: marginTop + 125, marginTop2: marginTop + 105 }
 }
-
-/** A counter that tells whether an answer still belongs to the newest request of its kind. */
-export function latestOnly() {
-  let n = 0
-  return () => {
-    const mine = ++n
-    return () => mine === n
-  }
-}
