@@ -1,5 +1,5 @@
 import { formatDate } from '@/common/app/date'
-import { storedFileUrl, storedPictures } from '@/common/app/stored-files'
+import { ERROR_IMAGE, storedFileUrl, storedPictures } from '@/common/app/stored-files'
 import { encodeRouteRecord } from '@/common/app/route-values'
 
 /** A course news item of the practical-training showcase, also the course introduction record. */
@@ -58,4 +58,14 @@ export function prepareShowcase(e: ShowcaseEntry): ShowcaseEntry {
 
 export function recordRoute(base: string, record: object): string {
   return base + encodeRouteRecord(record)
+}
+
+/** What the four showcase entry details show of an entry: one screen, only the title differs. */
+export const SHOWCASE_DETAIL = {
+  rows: [
+    { label: '人员名称:', field: 'displayName', test: 'detail-name' },
+    { label: '联系电话:', field: 'tel', test: 'detail-tel' },
+  ],
+  picture: { field: 'logo', label: '人员图片:', fallback: ERROR_IMAGE, blockTest: 'detail-picture-row', imgTest: 'detail-picture' },
+  intro: { field: 'displayContent', label: '人员介绍:', test: 'detail-content' },
 }
