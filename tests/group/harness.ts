@@ -4,6 +4,7 @@ import type { Component } from 'vue'
 import { PAGE_KEY } from '@/kit/page'
 import type { ApiHandlers } from '@/common/app/api'
 import OrgTreeNode from '@/components/widgets/org-chart/OrgTreeNode.vue'
+import NavBar from '@/components/widgets/navbar/NavBar.vue'
 
 /** A request a page made, answered by the test when it chooses. */
 export interface Asked {
@@ -46,7 +47,7 @@ export { settle }
 /** Mount a page as the page stack does: children first, then the page's load handlers with the query. */
 export function mountPage(component: Component, query: Record<string, string> = {}, props: Record<string, unknown> = {}) {
   const page = pageInstance(component, query)
-  const wrapper = mount(component, { props, global: { components: { OrgTreeNode }, provide: { [PAGE_KEY as symbol]: page }, stubs: { NavBar: { template: '<div data-test="navbar-title"><slot name="content" /></div>' } } } })
+  const wrapper = mount(component, { props, global: { components: { OrgTreeNode, NavBar }, provide: { [PAGE_KEY as symbol]: page } } })
   for (const fn of page.hooks.load) fn(query)
   return { wrapper, page }
 }

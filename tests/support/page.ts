@@ -2,11 +2,18 @@ import type { Component } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { emptyHooks, type PageInstance } from '@/kit/page'
 
+/** The route a page file serves (src/pages/AREA/NAME.vue serves "pages/AREA/NAME"); a panel or any
+ *  other component mounted alone gets the route "test". */
+function routeOf(component: Component): string {
+  const file = (component as { __file?: string }).__file ?? ''
+  return /\/src\/(pages\/[^/]+\/[^/]+)\.vue$/.exec(file)?.[1] ?? 'test'
+}
+
 /** A page instance as the page stack makes one, for mounting a page or a panel outside the stack. */
 export function pageInstance(component: Component, query: Record<string, string> = {}): PageInstance {
   return {
     id: 1,
-    route: 'test',
+    route: routeOf(component),
     rawQuery: '',
     query,
     isTab: false,
