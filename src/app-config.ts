@@ -6,6 +6,8 @@ import { parseRouteRecord } from '@/common/app/route-values'
  *  with its window settings and title, the tab bar, the network time-outs and the components each page
  *  may place. The kit reads it to open routes, draw the tab bar and time out calls. */
 
+/** A page's window settings. Only `onReachBottomDistance` is read (by the router, through `routeRows`);
+ *  the others are kept for the record of how each page is meant to be framed on a phone. */
 export interface WindowStyle {
   navigationStyle: 'custom'
   titleNView?: false
@@ -24,6 +26,8 @@ export interface PageConfig {
 /** An article detail of the group or the centre is titled by its category, once it has an article. */
 const articleTitle = (section: Section) => (q: Query) => (parseRouteRecord(q.item) ? detailTitle(section, q.menuindex) : DEFAULT_DETAIL_TITLE)
 
+/** The app's identity and phone settings. The kit reads `entry` and `name`; the rest is kept for the
+ *  record (the packaged phone app's settings) and read by nothing here. */
 export const appInfo = {
   name: 'Quorvel',
   description: 'Quorvel',
@@ -137,13 +141,15 @@ export const tabBar: TabBarConfig = {
   ],
 }
 
-/** Components every page may place without importing them. */
+/** Components every page may place without importing them (main.ts registers them). Kept for the
+ *  record; nothing reads the list. */
 export const globalComponents = ['NavBar', 'StarRating', 'OrgChart', 'OrgTreeNode'] as const
 
 const pagedLists = pages.filter((p) => p.style.onReachBottomDistance !== undefined).map((p) => p.path)
 const nonTab = pages.filter((p) => !tabBar.list.some((t) => t.pagePath === p.path)).map((p) => p.path)
 
-/** Which pages register which components (placing them is each page's own business). */
+/** Which pages register which components (placing them is each page's own business). Kept for the
+ *  record; nothing reads the table, each page imports what it places. */
 export const usingComponents: Record<string, string[]> = {
   NavBar: nonTab,
   PullRefreshList: ['pages/list/course', 'pages/detail/coursedetail', 'pages/home/repair', ...pagedLists],
