@@ -1,4 +1,6 @@
-import { getBridge, openDocument, showModal, showToast, type Callbacks, type DownloadSuccess } from '@/kit'
+import { getBridge, openDocument, showModal, showToast, type Callbacks, type DownloadSuccess, type PageGuard } from '@/kit'
+import type { useApi } from '@/common/app/api'
+import { listOf } from '@/common/app/envelope'
 import { AVATAR_PICTURE, isStoredFileAddress, storedPicture } from '@/common/app/stored-files'
 import { codeIs } from '@/common/app/envelope'
 import { todayRecordDate } from '@/common/app/date'
@@ -171,3 +173,52 @@ export function reviewBody(userId: unknown, msgContent: string, courseScore: num
 }
 
 export const REVIEW_TEXTS = { empty: '评论不能为空!', done: '评论成功!', failed: '评论失败!' } as const
+
+/** A section of a chapter of the course page's catalogue. */
+export interface CourseSection {
+  id: number | string
+  sectionName?: string
+  sectionContent?: string
+  videoUrl?: string | null
+  fileUrl?: string | null
+}
+export interface CourseChapter {
+  chapterName?: string
+  sectionInfos?: CourseSection[] | null
+}
+/** A document of the course page's materials list. */
+export interface CourseMaterial {
+  dataName?: string
+  dataUrl?: string
+}
+
+/** The materials and reviews lists read an answer without a list as an empty last page. */
+export function emptyListWhenMissing(body: unknown): unknown {
+  return listOf(body) ? body : { data: [], pageNum: 0 }
+}
+
+/** The enrolment gate of the course page, bound to the page: `gate(kind, videoUrl, granted)` runs
+ *  `granted` once the signed-in user has the course (offering to add it first), and otherwise toasts
+ *  why not. An answer to the offer after the page closed is dropped. */
+export function useEnrolmentGate(
+  api: Pick<ReturnType<typeof useApi>, 'get'>,
+  guard: PageGuard,
+  courseId: () => string | number,
+  userid: () => unknown,
+  toast: (text: string) => void,
+) {
+  function steps(): GateSteps {
+    const id = courseId()
+    return {
+      check: (answer) => api.get('/app/is_add_for_app', { courseId: id, sysId: userid() as string | number }, { success: answer }),
+      offer: (answer) => offerToAdd(guard.wrap(answer)),
+      add: (answer) => api.get('/app/add_course_for_me', { courseId: id, userId: userid() as string | number }, { success: answer }),
+    }
+  }
+  return function gate(kind: GateKind, videoUrl: unknown, granted: () => void) {
+    runGate({ kind, userid: userid(), videoUrl }, steps(), (outcome: GateOutcome) => {
+      if (outcome.granted) granted()
+      else if (outcome.toast) toast(outcome.toast)
+    })
+  }
+}
