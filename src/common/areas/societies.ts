@@ -1,4 +1,11 @@
+import { ref } from 'vue'
+import type { Query } from '@/kit'
+import type { useApi } from '@/common/app/api'
 import { formatDate } from '@/common/app/date'
+import { dataOf } from '@/common/app/envelope'
+import { getTabPage } from '@/common/app/hub'
+import type { ListLoad } from '@/common/app/list-load'
+import { encodeRouteRecord } from '@/common/app/route-values'
 import { AVATAR_PICTURE, CENTER_PICTURE, ERROR_IMAGE, storedFileUrl, storedPicture } from '@/common/app/stored-files'
 import { present } from '@/common/app/user'
 
@@ -157,4 +164,76 @@ export function societyOffsets(platform: string | undefined, statusBarHeight: nu
   }
   const marginTop = statusBarHeight + 45
   return { marginTop, marginTop1: marginTop + 125, marginTop2: marginTop + 105 }
+}
+
+type Api = ReturnType<typeof useApi>
+
+/** What both society pages read of their route and of the society: the route's `societyid`, `name`
+ *  and `type`, and the society's record, asked once the route is read. */
+export function useSocietyRoute(api: Pick<Api, 'get'>, prepare: (a: Association) => Association = (a) => a) {
+  const societyid = ref('')
+  // The header reads "社团详情" until the route's name has been read.
+  const name = ref('社团详情')
+  const type = ref('')
+  const info = ref<Partial<Association>>({})
+  function read(q: Query) {
+    societyid.value = q.societyid ?? ''
+    name.value = q.name ?? ''
+    type.value = q.type ?? ''
+    api.get('/app/get_association_detail', { id: societyid.value }, {
+      success(body) {
+        const data = dataOf<Association>(body)
+        if (data && typeof data === 'object' && !Array.isArray(data)) info.value = prepare(data)
+      },
+    })
+  }
+  return { societyid, name, type, info, read }
+}
+
+/** The list tabs of the society pages by tab id: what each asks, with the society's id under which
+ *  key. The newer page has no resources tab. */
+const TAB_LISTS: Record<number, { kind: SocietyListKind; path: string; key: 'id' | 'assId' }> = {
+  1: { kind: 'messages', path: '/app/get_association_message', key: 'id' },
+  2: { kind: 'news', path: '/app/get_association_new_list', key: 'id' },
+  3: { kind: 'resources', path: '/app/get_association_resource_by_assId', key: 'id' },
+  5: { kind: 'members', path: '/app/get_association_member', key: 'id' },
+  6: { kind: 'stars', path: '/app/get_association_stars_list_for_app', key: 'assId' },
+  7: { kind: 'advisors', path: '/app/get_association_teacher_list_for_app', key: 'assId' },
+}
+export type SocietyListKind = 'messages' | 'news' | 'resources' | 'members' | 'stars' | 'advisors'
+
+export interface SocietyLists {
+  messages: AssociationMessage[]
+  news: AssociationNews[]
+  resources: AssociationResource[]
+  members: AssociationMember[]
+  stars: AssociationStar[]
+  advisors: AssociationAdvisor[]
+}
+
+/** The rows of the society pages' list tabs, and the asking of one page of a tab's list. Each page
+ *  brings its own picture rules (`prepare`) and what follows a shown page (`shown`). */
+export function useSocietyLists(
+  api: Api,
+  societyid: () => string,
+  prepare: { [K in SocietyListKind]?: (r: SocietyLists[K][number]) => SocietyLists[K][number] },
+  shown?: () => void,
+) {
+  const lists = ref<SocietyLists>({ messages: [], news: [], resources: [], members: [], stars: [], advisors: [] })
+  function ask(load: ListLoad, tab: number) {
+    const list = TAB_LISTS[tab]
+    if (!list) return
+    const rows = lists.value[list.kind] as unknown[]
+    const fix = prepare[list.kind] as ((r: unknown) => unknown) | undefined
+    getTabPage<unknown>(api, load, list.path, { [list.key]: societyid() }, rows, { prepare: fix, shape: recordsOnly, shown })
+  }
+  return { lists, ask }
+}
+
+/** Routes the society pages open. */
+export const societyRoutes = {
+  message: (m: AssociationMessage) => '/pages/detail/messagedetail?item=' + encodeRouteRecord(m),
+  news: (id: unknown) => '/pages/detail/societydetail?id=' + encodeURIComponent(String(id ?? '')),
+  star: (s: AssociationStar) => '/pages/detail/societystartsdetail?item=' + encodeRouteRecord(s),
+  advisor: (t: AssociationAdvisor) => '/pages/detail/societyteachersdetail?item=' + encodeRouteRecord(t),
 }
