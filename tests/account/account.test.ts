@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { apiimgUrl } from '@/common/app/globals'
-import { parseQuery, splitUrl } from '@/kit/page'
+import { parseQuery, splitUrl } from '../support/page'
 import { parseRouteRecord } from '@/common/app/route-values'
 import { buildRegionList, regionList, type RegionList } from '@/common/app/regions'
 import { CENTER_PICTURE } from '@/common/app/stored-files'

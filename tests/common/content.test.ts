@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import RichText from '@/kit/RichText.vue'
+import { RichText } from '@/kit'
 import { rewritePictures } from '@/common/app/richtext'
 import { ERROR_IMAGE, storedPictures } from '@/common/app/stored-files'
 import { parseRouteRecord } from '@/common/app/route-values'

@@ -17,7 +17,7 @@ import {
   resourceIcon,
   societyOffsets,
 } from '@/common/areas/societies'
-import { parseQuery } from '@/kit/page'
+import { parseQuery } from '../support/page'
 
 const CENTER = '../../static/center.png'
 const ERROR = '../../static/errorImage.jpg'
