@@ -1,29 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { appOrigin, openApp, openPhone, serverCalls, toastText, topPage, useBrowser } from './helpers'
+import { openApp, openPhone, route, scrollToEnd, scrollUntilAsked, serverCalls, settle, storedFile, toastText, topPage, useBrowser } from './helpers'
 
 let browser: Browser
 useBrowser((b) => (browser = b), { reset: true })
 
-const apiimg = () => `${appOrigin()}/upload`
-const route = (page: Page) => topPage(page).getAttribute('data-route')
 const title = (page: Page) => topPage(page).locator('[data-test=navbar-title]').innerText()
 const back = (page: Page) => topPage(page).locator('[data-test=navbar-back]').click()
 
-async function scrollToBottom(page: Page): Promise<void> {
-  await topPage(page).evaluate((el) => {
-    el.scrollTop = el.scrollHeight
-    el.dispatchEvent(new Event('scroll'))
-  })
-}
-
-/** A phone page that remembers script errors, to be checked at the end. */
-async function phone() {
-  const { page } = await openPhone(browser)
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  return { page, errors }
-}
+const phone = () => openPhone(browser)
 
 describe('group home', () => {
   it('shows its nine tiles and six newest articles, and an article opens as news with its read counted', async () => {
@@ -38,7 +23,7 @@ describe('group home', () => {
     expect((await serverCalls('/app/get_group_newest_list')).map((c) => c.query)).toEqual([{ pageIndex: '1', pageSize: '6' }])
     const first = home.locator('[data-test=org-article-cell]').first()
     expect(await first.locator('[data-test=cell-foot]').innerText()).toMatch(/^2026-12-30\s+120阅读$/)
-    expect(await first.locator('[data-test=cell-pic]').getAttribute('src')).toBe(`${apiimg()}/group/news/forum.png`)
+    expect(await first.locator('[data-test=cell-pic]').getAttribute('src')).toBe(storedFile('/group/news/forum.png'))
     await first.click()
     await expect.poll(() => route(page)).toBe('pages/detail/groupdetail')
     expect(await title(page)).toBe('新闻详情')
@@ -46,7 +31,7 @@ describe('group home', () => {
     expect(await detail.locator('[data-test=detail-title]').innerText()).toBe('江城现代制造职业教育集团2026年度理事会在我校召开')
     expect(await detail.locator('[data-test=detail-meta]').innerText()).toMatch(/^2026-12-30\s+120次阅读$/)
     const img = detail.locator('[data-test=detail-content] img').first()
-    expect(await img.getAttribute('src')).toBe(`${apiimg()}/group/body/meeting.png`)
+    expect(await img.getAttribute('src')).toBe(storedFile('/group/body/meeting.png'))
     await expect.poll(async () => (await serverCalls('/app/add_look_num_for_group')).map((c) => c.query)).toEqual([{ id: '2001' }])
     // back on the home nothing is asked again
     await back(page)
@@ -65,7 +50,7 @@ describe('centre home', () => {
     await expect.poll(() => home.locator('[data-test=org-article-cell]').count()).toBe(6)
     await home.locator('[data-test=tile]').nth(7).click()
     await home.locator('[data-test=tile]').nth(8).click()
-    await page.waitForTimeout(300)
+    await settle(page)
     expect(await route(page)).toBe('pages/home/research')
     expect(await page.locator('.kit-toast:visible').count()).toBe(0)
     await home.locator('[data-test=tile]', { hasText: '中心大事记' }).click()
@@ -98,11 +83,11 @@ describe('typed article lists', () => {
     expect(await title(page)).toBe('集团新闻')
     const list = topPage(page)
     await expect.poll(() => list.locator('[data-test=article-row]').count()).toBe(10)
-    await scrollToBottom(page)
+    await scrollUntilAsked(page, '/app/get_group_list_by_type')
     await expect.poll(() => list.locator('[data-test=article-row]').count()).toBe(13)
     await expect.poll(() => list.locator('[data-test=prl-end]').innerText()).toBe('没有更多数据啦')
-    await scrollToBottom(page)
-    await page.waitForTimeout(300)
+    await scrollToEnd(page)
+    await settle(page)
     expect((await serverCalls('/app/get_group_list_by_type')).map((c) => c.query)).toEqual([
       { pageIndex: '1', pageSize: '10', typeName: '集团新闻' },
       { pageIndex: '2', pageSize: '10', typeName: '集团新闻' },
@@ -157,7 +142,7 @@ describe('typed article lists', () => {
     await openApp(other.page, 'pages/detail/groupdetail?item=%7Bnot-json&menuindex=1')
     expect(await title(other.page)).toBe('新闻详情')
     expect(await topPage(other.page).locator('[data-test=detail-title]').innerText()).toBe('')
-    await other.page.waitForTimeout(300)
+    await settle(other.page)
     // only the readable record counted a read
     expect((await serverCalls('/app/add_look_num_for_group')).map((c) => c.query.id)).toEqual(['2027'])
     expect([...errors, ...other.errors]).toEqual([])
@@ -193,7 +178,7 @@ describe('member units and research teams', () => {
     await expect.poll(() => route(page)).toBe('pages/home/group-member')
     const cards = topPage(page).locator('[data-test=member-card]')
     await expect.poll(() => cards.count()).toBe(10)
-    await scrollToBottom(page)
+    await scrollUntilAsked(page, '/app/get_group_member_List_for_app')
     await expect.poll(() => cards.count()).toBe(13)
     await expect.poll(() => topPage(page).locator('[data-test=prl-end]').count()).toBe(1)
     expect((await serverCalls('/app/get_group_member_List_for_app')).map((c) => c.query.pageIndex)).toEqual(['1', '2'])
@@ -202,7 +187,7 @@ describe('member units and research teams', () => {
     expect(await title(page)).toBe('成员详情')
     const detail = topPage(page)
     expect(await detail.locator('[data-test=detail-name]').innerText()).toMatch(/^成员名称:\s*江城职业技术学院$/)
-    expect(await detail.locator('[data-test=detail-picture] img').getAttribute('src')).toBe(`${apiimg()}/group/logo/unit1.png`)
+    expect(await detail.locator('[data-test=detail-picture] img').getAttribute('src')).toBe(storedFile('/group/logo/unit1.png'))
     await back(page)
     // 恒通 has no logo: the local picture in its card, no picture row on its detail
     const noLogo = cards.filter({ hasText: '恒通汽车零部件集团有限公司' })
@@ -249,7 +234,7 @@ describe('group chronicle', () => {
       const detail = topPage(page)
       expect(await detail.locator('[data-test=detail-title]').innerText()).toBe('集团成员单位增至52家')
       expect(await detail.locator('[data-test=detail-meta]').innerText()).toMatch(/^\d{4}-\d{2}-\d{2}\s+139次阅读$/)
-      expect(await detail.locator('[data-test=detail-content] img').getAttribute('src')).toBe(`${apiimg()}/group/body/meeting.png`)
+      expect(await detail.locator('[data-test=detail-content] img').getAttribute('src')).toBe(storedFile('/group/body/meeting.png'))
       await back(page)
     }
     await expect.poll(async () => (await serverCalls('/app/add_group_event_read_for_app')).map((c) => c.query.id)).toEqual(['511', '511'])
