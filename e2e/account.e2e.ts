@@ -27,6 +27,15 @@ const header = async (page: Page) => ({
   number: await page.locator('[data-test=ucenter-number]').innerText(),
 })
 
+/** The profile edit, opened from the user centre once that shows the user's `menuItems`. */
+async function profileEdit(userId: number, menuItems: string[]): Promise<Page> {
+  const page = await userCentre(userId)
+  await expect.poll(() => menu(page)).toEqual(menuItems)
+  await page.locator('[data-test=ucenter-edit]').click()
+  await expect.poll(() => route(page)).toBe('pages/ucenter/person')
+  return page
+}
+
 async function signIn(page: Page, account: string, password: string): Promise<void> {
   await page.locator('[data-test=ucenter-login]').click()
   await expect.poll(() => route(page)).toBe('pages/login/login')
@@ -209,10 +218,7 @@ describe('user centre', () => {
 
 describe('profile edit', () => {
   it('saves nickname, sex, a new picture and the place of origin, and the user centre reloads', async () => {
-    const page = await userCentre(2)
-    await expect.poll(() => menu(page)).toEqual(STUDENT_MENU)
-    await page.locator('[data-test=ucenter-edit]').click()
-    await expect.poll(() => route(page)).toBe('pages/ucenter/person')
+    const page = await profileEdit(2, STUDENT_MENU)
     const top = topPage(page)
     // Stored "湖南省" with no city: the province is selected, the rest show their first entries.
     expect(await top.locator('[data-test=person-province] option:checked').innerText()).toBe('湖南省')
@@ -261,10 +267,7 @@ describe('profile edit', () => {
   })
 
   it('shows the picture and save refusals', async () => {
-    const page = await userCentre(3)
-    await expect.poll(() => menu(page)).toEqual(TEACHER_MENU)
-    await page.locator('[data-test=ucenter-edit]').click()
-    await expect.poll(() => route(page)).toBe('pages/ucenter/person')
+    const page = await profileEdit(3, TEACHER_MENU)
     const top = topPage(page)
     expect(await top.locator('[data-test=person-origin]').count()).toBe(0)
     const pic = top.locator('[data-test=person-pic]')

@@ -13,6 +13,23 @@ async function asUser(userId: number, hash: string): Promise<Page> {
   return (await phoneAt(browser, hash, userId)).page
 }
 
+/** The student's upload form for the first assignment that takes one. */
+async function uploadForm(): Promise<Page> {
+  const page = await asUser(1, 'pages/ucenter/myhomework?istudent=1')
+  await topPage(page).locator('[data-test=work-submit]').first().click()
+  await expect.poll(() => route(page)).toBe('pages/ucenter/upload-report')
+  return page
+}
+
+/** The teacher's grading page for 李小红's submission to the first assignment. */
+async function gradingPage(): Promise<Page> {
+  const page = await asUser(3, 'pages/ucenter/myhomework?istudent=0')
+  await expect.poll(() => studentNames(page)).toHaveLength(10)
+  await topPage(page).locator('[data-test=student-row]', { hasText: '李小红' }).click()
+  await expect.poll(() => route(page)).toBe('pages/ucenter/read-report')
+  return page
+}
+
 const texts = (l: Locator) => l.allInnerTexts().then((a) => a.map((t) => t.replace(/\s+/g, ' ').trim()))
 
 /** Pick an item in one of the three selector pickers (0 training, 1 class, 2 assignment). */
@@ -48,9 +65,7 @@ describe('the student', () => {
   })
 
   it('submits an answer with two pictures, after previewing and deleting one', async () => {
-    const page = await asUser(1, 'pages/ucenter/myhomework?istudent=1')
-    await topPage(page).locator('[data-test=work-submit]').first().click()
-    await expect.poll(() => route(page)).toBe('pages/ucenter/upload-report')
+    const page = await uploadForm()
     const top = topPage(page)
 
     const chooser = page.waitForEvent('filechooser')
@@ -84,9 +99,7 @@ describe('the student', () => {
   })
 
   it('keeps a refused upload from taking a place among the six', async () => {
-    const page = await asUser(1, 'pages/ucenter/myhomework?istudent=1')
-    await topPage(page).locator('[data-test=work-submit]').first().click()
-    await expect.poll(() => route(page)).toBe('pages/ucenter/upload-report')
+    const page = await uploadForm()
     const top = topPage(page)
     const choose = async (files: Array<{ name: string; mimeType: string; buffer: Buffer }>) => {
       const chooser = page.waitForEvent('filechooser')
@@ -158,10 +171,7 @@ describe('the teacher', () => {
   })
 
   it('grades a submission with a comment and the untouched score 60', async () => {
-    const page = await asUser(3, 'pages/ucenter/myhomework?istudent=0')
-    await expect.poll(() => studentNames(page)).toHaveLength(10)
-    await topPage(page).locator('[data-test=student-row]', { hasText: '李小红' }).click()
-    await expect.poll(() => route(page)).toBe('pages/ucenter/read-report')
+    const page = await gradingPage()
     const top = topPage(page)
     const field = (t: string) => top.locator(`[data-test=${t}]`).innerText()
     expect([await field('read-student'), await field('read-train'), await field('read-class'), await field('read-work')]).toEqual([
@@ -191,10 +201,7 @@ describe('the teacher', () => {
   })
 
   it('downloads every picture of a submission', async () => {
-    const page = await asUser(3, 'pages/ucenter/myhomework?istudent=0')
-    await expect.poll(() => studentNames(page)).toHaveLength(10)
-    await topPage(page).locator('[data-test=student-row]', { hasText: '李小红' }).click()
-    await expect.poll(() => route(page)).toBe('pages/ucenter/read-report')
+    const page = await gradingPage()
     const links = topPage(page).locator('[data-test=read-download]')
     expect(await links.count()).toBe(2)
     const saved: string[] = []

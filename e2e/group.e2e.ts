@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { openApp, openPhone, route, scrollToEnd, scrollUntilAsked, serverCalls, settle, storedFile, toastText, topPage, useBrowser } from './helpers'
+import { openApp, openPhone, route, scrollToEnd, scrollUntilAsked, serverCalls, settle, storedFile, tapTile, toastText, topPage, useBrowser } from './helpers'
 
 let browser: Browser
 useBrowser((b) => (browser = b), { reset: true })
@@ -14,8 +14,7 @@ describe('group home', () => {
   it('shows its nine tiles and six newest articles, and an article opens as news with its read counted', async () => {
     const { page, errors } = await phone()
     await openApp(page)
-    await topPage(page).locator('[data-test=tile]', { hasText: '职教集团' }).click()
-    await expect.poll(() => route(page)).toBe('pages/home/group')
+    await tapTile(page, '职教集团', 'pages/home/group')
     const home = topPage(page)
     expect(await home.locator('[data-test=tile]').allInnerTexts()).toEqual(['集团简介', '集团章程', '通知公告', '行业动态', '专业建设', '社会服务', '实习就业', '集团大事记', '成员单位'])
     await expect.poll(() => home.locator('[data-test=org-article-cell]').count()).toBe(6)
@@ -53,8 +52,7 @@ describe('centre home', () => {
     await settle(page)
     expect(await route(page)).toBe('pages/home/research')
     expect(await page.locator('.kit-toast:visible').count()).toBe(0)
-    await home.locator('[data-test=tile]', { hasText: '中心大事记' }).click()
-    await expect.poll(() => route(page)).toBe('pages/home/research-news')
+    await tapTile(page, '中心大事记', 'pages/home/research-news')
     expect(await title(page)).toBe('中心大事记')
     await expect.poll(() => topPage(page).locator('[data-test=org-article-cell]').count()).toBe(2)
     expect((await serverCalls('/app/get_research_list_by_type')).map((c) => c.query)).toEqual([{ pageIndex: '1', pageSize: '10', typeName: '中心大事记' }])
@@ -102,8 +100,7 @@ describe('typed article lists', () => {
   it('a charter article: titled by its category, the count hidden at -1, the attachment downloads, each opening counts', async () => {
     const { page } = await phone()
     await openApp(page, 'pages/home/group')
-    await topPage(page).locator('[data-test=tile]', { hasText: '集团章程' }).click()
-    await expect.poll(() => route(page)).toBe('pages/home/group-mojar')
+    await tapTile(page, '集团章程', 'pages/home/group-mojar')
     expect(await title(page)).toBe('集团章程')
     const rows = topPage(page).locator('[data-test=article-row]')
     await expect.poll(() => rows.count()).toBe(2)
@@ -154,8 +151,7 @@ describe('introductions', () => {
   it('the group shows its contact rows without a postcode; the centre with one and labels without colons', async () => {
     const { page } = await phone()
     await openApp(page, 'pages/home/group')
-    await topPage(page).locator('[data-test=tile]', { hasText: '集团简介' }).click()
-    await expect.poll(() => route(page)).toBe('pages/home/group-introduce')
+    await tapTile(page, '集团简介', 'pages/home/group-introduce')
     const rows = topPage(page).locator('[data-test=intro-row]')
     await expect.poll(() => rows.first().innerText()).toMatch(/^电话:\s*0571-86920315$/)
     expect((await rows.allInnerTexts()).map((t) => t.split(/[:\s]/)[0])).toEqual(['电话', 'QQ', '微信', '地址', '简介'])
@@ -174,8 +170,7 @@ describe('member units and research teams', () => {
   it('member units page through to their end and open their details, with and without a logo', async () => {
     const { page, errors } = await phone()
     await openApp(page, 'pages/home/group')
-    await topPage(page).locator('[data-test=tile]', { hasText: '成员单位' }).click()
-    await expect.poll(() => route(page)).toBe('pages/home/group-member')
+    await tapTile(page, '成员单位', 'pages/home/group-member')
     const cards = topPage(page).locator('[data-test=member-card]')
     await expect.poll(() => cards.count()).toBe(10)
     await scrollUntilAsked(page, '/app/get_group_member_List_for_app')
@@ -221,8 +216,7 @@ describe('group chronicle', () => {
   it('lists the entries, opens one with its date and count, and counts each opening', async () => {
     const { page, errors } = await phone()
     await openApp(page, 'pages/home/group')
-    await topPage(page).locator('[data-test=tile]', { hasText: '集团大事记' }).click()
-    await expect.poll(() => route(page)).toBe('pages/home/group-event')
+    await tapTile(page, '集团大事记', 'pages/home/group-event')
     const cards = topPage(page).locator('[data-test=chronicle-card]')
     await expect.poll(() => cards.count()).toBe(10)
     // an entry without a picture has none on the group chronicle
@@ -247,8 +241,7 @@ describe('centre organisation chart', () => {
   it('draws the units under the root, scrolls sideways inside its box, and asks again on every visit', async () => {
     const { page, errors } = await phone()
     await openApp(page, 'pages/home/research')
-    await topPage(page).locator('[data-test=tile]', { hasText: '组织架构' }).click()
-    await expect.poll(() => route(page)).toBe('pages/home/research-organize')
+    await tapTile(page, '组织架构', 'pages/home/research-organize')
     expect(await title(page)).toBe('组织架构')
     const labels = topPage(page).locator('[data-test=org-label]')
     await expect.poll(() => labels.count()).toBe(14)

@@ -122,6 +122,12 @@ export function topPage(page: Page) {
 /** The route of the page on top. */
 export const route = (page: Page) => topPage(page).getAttribute('data-route')
 
+/** Tap the tile `label` of the top page's tile grid and wait until `target` is on top. */
+export async function tapTile(page: Page, label: string, target: string): Promise<void> {
+  await topPage(page).locator('[data-test=tile]', { hasText: label }).click()
+  await expect.poll(() => route(page)).toBe(target)
+}
+
 /** Wait until the page is quiet: nothing it asked still unanswered, and nothing new asked over a few
  *  turns of its event loop. After a tap, this is when all that the tap started has shown; a test
  *  waits for it before it checks that something did not happen. */

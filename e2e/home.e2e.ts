@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { FALLBACK_PIC, openApp, openPhone, pullDown, route, scrollUntilAsked, serverCalls, settle, storedFile, testHook, topPage, useBrowser } from './helpers'
+import { FALLBACK_PIC, openApp, openPhone, pullDown, route, scrollUntilAsked, serverCalls, settle, storedFile, tapTile, testHook, topPage, useBrowser } from './helpers'
 
 let browser: Browser
 useBrowser((b) => (browser = b), { reset: true })
@@ -34,8 +34,7 @@ describe('home screen in a plain browser', () => {
   it('opens a tile route, stays put for a page not built yet, and hands a course on whole', async () => {
     const { page, errors } = await openPhone(browser)
     await openApp(page)
-    await topPage(page).locator('[data-test=tile]', { hasText: '新闻公告' }).click()
-    await expect.poll(() => route(page)).toBe('pages/home/news')
+    await tapTile(page, '新闻公告', 'pages/home/news')
     await topPage(page).locator('[data-test=navbar-back]').click()
     await expect.poll(() => route(page)).toBe('pages/list/home')
     // the repair pages come from another area: until they exist the tap leaves the home screen as it was
@@ -106,11 +105,24 @@ describe('home screen in a plain browser', () => {
   })
 })
 
+/** A page script that sets the page's calendar clock to `start`, from where it runs on as usual
+ *  (the timers and the frame clock are left alone). */
+function clockFrom(start: Date): string {
+  return `(() => {
+    const Real = Date
+    const shift = ${start.getTime()} - Real.now()
+    class Shifted extends Real {
+      constructor(...a) { if (a.length === 0) super(Real.now() + shift); else super(...a) }
+      static now() { return Real.now() + shift }
+    }
+    window.Date = Shifted
+  })()`
+}
+
 describe('news list', () => {
   it('pages through both tabs, ends after the last page, and refreshes on a pull-down', async () => {
-    const { page } = await openPhone(browser)
     // the rows say how long ago they were written: read them on a day of the seeded data's week
-    await page.clock.setFixedTime(new Date(2027, 0, 1, 8, 0))
+    const { page } = await openPhone(browser, { initScript: clockFrom(new Date(2027, 0, 1, 8, 0)) })
     await openApp(page, 'pages/home/news')
     const list = topPage(page)
     const rows = list.locator('[data-test=news-row]')

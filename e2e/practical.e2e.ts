@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page, Route } from 'playwright-core'
-import { FALLBACK_PIC, holdAnswers, openApp, openPhone, route, scrollToTop, scrollUntilAsked, serverCalls, settle, storedFile, topPage, useBrowser } from './helpers'
+import { FALLBACK_PIC, holdAnswers, openApp, openPhone, route, scrollToTop, scrollUntilAsked, serverCalls, settle, storedFile, tapTile, topPage, useBrowser } from './helpers'
 
 let browser: Browser
 useBrowser((b) => (browser = b), { reset: true })
@@ -11,12 +11,19 @@ const queries = async (path: string) => (await serverCalls(path)).map((c) => c.q
 
 const phone = () => openPhone(browser)
 
+/** The practical training hub, its first page of news shown. */
+async function trainingHub() {
+  const phone = await openPhone(browser)
+  await openApp(phone.page, 'pages/home/practicaltraining')
+  await expect.poll(() => rows(phone.page, 'training-news-row').count()).toBe(10)
+  return phone
+}
+
 describe('cooperation hub', () => {
   it('pages the news, keeps a tab’s rows while it reloads, and pages the enterprises', async () => {
     const { page, errors } = await phone()
     await openApp(page)
-    await topPage(page).locator('[data-test=tile]', { hasText: '校企合作' }).click()
-    await expect.poll(() => route(page)).toBe('pages/home/shcool')
+    await tapTile(page, '校企合作', 'pages/home/shcool')
     await expect.poll(() => rows(page, 'coop-news-row').count()).toBe(10)
     // 1 px under the bar: Android, no status bar in a plain browser
     expect(await topPage(page).locator('[data-test=hub-tabs]').evaluate((e) => (e as HTMLElement).style.top)).toBe('51px')
@@ -155,8 +162,7 @@ describe('practical training hub', () => {
   it('pages the course news and opens a row, which counts one read and shows the body sanitised', async () => {
     const { page, errors } = await phone()
     await openApp(page)
-    await topPage(page).locator('[data-test=tile]', { hasText: '高峰体验' }).click()
-    await expect.poll(() => route(page)).toBe('pages/home/practicaltraining')
+    await tapTile(page, '高峰体验', 'pages/home/practicaltraining')
     await expect.poll(() => rows(page, 'training-news-row').count()).toBe(10)
     expect(await queries('/app/get_interdisciplinary_new_img_list_for_app')).toEqual([{ pageIndex: '1', pageSize: '10' }])
     const cells = rows(page, 'training-news-cell')
@@ -198,9 +204,7 @@ describe('practical training hub', () => {
   })
 
   it('asks the introduction on every entry and shows only its first record; a failed one shows "暂无数据"', async () => {
-    const { page, errors } = await phone()
-    await openApp(page, 'pages/home/practicaltraining')
-    await expect.poll(() => rows(page, 'training-news-row').count()).toBe(10)
+    const { page, errors } = await trainingHub()
     await tab(page, '课程简介').click()
     const intro = topPage(page).locator('[data-test=course-intro]')
     await expect.poll(() => intro.locator('[data-test=course-name]').innerText()).toBe('跨专业综合实训——高峰体验')
@@ -240,9 +244,7 @@ describe('practical training hub', () => {
   })
 
   it('showcase tabs: their own lists, fallback pictures, and each row opening its own detail', async () => {
-    const { page, errors } = await phone()
-    await openApp(page, 'pages/home/practicaltraining')
-    await expect.poll(() => rows(page, 'training-news-row').count()).toBe(10)
+    const { page, errors } = await trainingHub()
     await tab(page, '师资团队').click()
     await expect.poll(() => rows(page, 'showcase-row').count()).toBe(4)
     expect(await queries('/app/get_interdisciplinary_member_List_for_app')).toEqual([{ pageIndex: '1', pageSize: '10' }])

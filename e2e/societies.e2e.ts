@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { FALLBACK_PIC, holdAnswers, openApp, openPhone, route, serverCalls, settle, storedFile, toastGone, toastText, topPage, useBrowser } from './helpers'
+import { FALLBACK_PIC, holdAnswers, openApp, openPhone, route, serverCalls, settle, storedFile, tapTile, toastGone, toastText, topPage, useBrowser } from './helpers'
 
 let browser: Browser
 useBrowser((b) => (browser = b), { reset: true })
@@ -14,12 +14,19 @@ async function openGroup(page: Page, i: number) {
   await group(page, i).locator('.van-collapse-item__title').click()
 }
 
+/** The society directory, signed in as `userId`, once it knows who that is. */
+async function directory(userId: number): Promise<Page> {
+  const { page } = await openPhone(browser, { userId })
+  await openApp(page, 'pages/home/prosociety')
+  await settle(page)
+  return page
+}
+
 describe('society directory', () => {
   it('signed out: tells the user, loads the public groups with sysId -1, and offers no joining', async () => {
     const { page, errors } = await openPhone(browser)
     await openApp(page, 'pages/list/home')
-    await topPage(page).locator('[data-test=tile]', { hasText: '社团之家' }).click()
-    await expect.poll(() => route(page)).toBe('pages/home/prosociety')
+    await tapTile(page, '社团之家', 'pages/home/prosociety')
     expect(await toastText(page)).toBe('未登录无法获取我的社团')
     await openGroup(page, 0)
     await settle(page)
@@ -44,9 +51,7 @@ describe('society directory', () => {
   })
 
   it('signed in: lists the user\'s own societies, asks again on each opening, and opens society pages with the right flag', async () => {
-    const { page } = await openPhone(browser, { userId: 1 })
-    await openApp(page, 'pages/home/prosociety')
-    await settle(page)
+    const page = await directory(1)
     await openGroup(page, 0)
     await expect.poll(() => names(page, 0)).toEqual(['数控技术协会', '青年志愿者协会'])
     expect((await serverCalls('/app/get_association_list_for_me')).map((c) => c.query)).toEqual([{ sysId: '1', typeId: '1' }])
@@ -69,9 +74,7 @@ describe('society directory', () => {
   })
 
   it('says so for each empty answer of a group', async () => {
-    const { page } = await openPhone(browser, { userId: 2 })
-    await openApp(page, 'pages/home/prosociety')
-    await settle(page)
+    const page = await directory(2)
     await openGroup(page, 0)
     expect(await toastText(page)).toBe('我的社团暂无数据')
     expect(await group(page, 0).locator('[data-test=society-row]').count()).toBe(0)
@@ -224,9 +227,7 @@ describe('society page', () => {
 
 describe('join application', () => {
   it('shows the applicant, checks the text, sends it as typed and reports the answer', async () => {
-    const { page } = await openPhone(browser, { userId: 1 })
-    await openApp(page, 'pages/home/prosociety')
-    await settle(page)
+    const page = await directory(1)
     await openGroup(page, 1)
     await group(page, 1).locator('[data-test=society-join]').first().click()
     await expect.poll(() => route(page)).toBe('pages/home/prosociety-apply')
