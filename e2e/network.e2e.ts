@@ -1,57 +1,29 @@
 import { describe, expect, it } from 'vitest'
-import type { Browser, Page, Route } from 'playwright-core'
-import { appOrigin, openApp, openPhone, topPage, useBrowser } from './helpers'
+import type { Browser, Page } from 'playwright-core'
+import { appOrigin, holdAnswers, openApp, openPhone, storedFile, topPage, useBrowser } from './helpers'
 
 let browser: Browser
 useBrowser((b) => (browser = b), { reset: true })
 
-/** How long a held answer waits at most before it goes on by itself. */
-const DELAY_MS = 6000
 const EMPTY_TEXTS = ['暂无数据', '暂无相关数据', '暂无记录']
 
-const isApi = (url: string) => /^\/(app|ms)\//.test(new URL(url).pathname)
+const isApi = (url: URL) => /^\/(app|ms)\//.test(url.pathname)
 
-/** The answers of the server's endpoints, as a slow or a dead network gives them: `slow` holds every
- *  answer for several seconds (or until `release`), `dead` refuses every call, `pass` lets them through.
- *  `only` narrows the slow and dead modes to one endpoint. */
-async function network(page: Page) {
-  let mode: 'pass' | 'slow' | 'dead' = 'pass'
-  let only: string | undefined
-  const held: Array<() => void> = []
-  await page.route(
-    (url) => isApi(url.href),
-    async (route: Route) => {
-      const path = new URL(route.request().url()).pathname
-      const hit = !only || path === only
-      if (hit && mode === 'dead') return route.abort('connectionrefused')
-      if (hit && mode === 'slow') {
-        await new Promise<void>((go) => {
-          const timer = setTimeout(go, DELAY_MS)
-          held.push(() => {
-            clearTimeout(timer)
-            go()
-          })
-        })
-      }
-      await route.continue().catch(() => undefined)
-    },
-  )
+/** Refuses the requests that `match` picks, as a dead network does, until `restore` lets them
+ *  through again. */
+async function refuseAnswers(page: Page, match: (url: URL) => boolean) {
+  let refusing = true
+  await page.route(match, (r) => (refusing ? r.abort('connectionrefused') : r.continue()))
   return {
-    set(m: typeof mode, endpoint?: string) {
-      mode = m
-      only = endpoint
-    },
-    /** Let every held answer go on now, and the later ones through. */
-    release() {
-      mode = 'pass'
-      held.splice(0).forEach((go) => go())
+    restore() {
+      refusing = false
     },
   }
 }
 
 /** A phone that records uncaught errors and whether an empty text was ever on the screen. */
 async function phone(userId?: number) {
-  const { page } = await openPhone(browser, {
+  const { page, errors } = await openPhone(browser, {
     userId,
     initScript: `(() => {
       const texts = ${JSON.stringify(EMPTY_TEXTS)}
@@ -63,11 +35,8 @@ async function phone(userId?: number) {
       new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true })
     })()`,
   })
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  const net = await network(page)
   const emptySeen = () => page.evaluate(() => (window as unknown as { __emptySeen: string[] }).__emptySeen)
-  return { page, errors, net, emptySeen }
+  return { page, errors, emptySeen }
 }
 
 const waiting = (page: Page) => topPage(page).locator('[data-test=page-loading]:visible')
@@ -83,7 +52,7 @@ interface Screen {
   shown: (page: Page) => Promise<number>
 }
 
-const course = () => ({ id: 1, courseName: '数控车床编程与操作', teacherName: '王建国', coursePic: appOrigin() + '/upload/course/pic/course1.png', courseIntroduce: '' })
+const course = () => ({ id: 1, courseName: '数控车床编程与操作', teacherName: '王建国', coursePic: storedFile('/course/pic/course1.png'), courseIntroduce: '' })
 
 const screens: Screen[] = [
   {
@@ -112,13 +81,13 @@ const screens: Screen[] = [
 
 describe('on a slow or a dead network', () => {
   it.each(screens)('$name waits visibly, never claims to be empty before an answer, and shows the content', async (s) => {
-    const { page, errors, net, emptySeen } = await phone(s.userId)
-    net.set('slow')
+    const { page, errors, emptySeen } = await phone(s.userId)
+    const held = await holdAnswers(page, isApi)
     await openApp(page, s.route())
-    await expect.poll(() => waiting(page).count(), { timeout: DELAY_MS - 1000 }).toBe(s.parts)
+    await expect.poll(() => waiting(page).count()).toBe(s.parts)
     expect(await s.shown(page)).toBe(0)
     expect(await emptySeen()).toEqual([])
-    net.release()
+    await held.release()
     await expect.poll(() => s.shown(page)).toBeGreaterThan(0)
     await expect.poll(() => waiting(page).count()).toBe(0)
     expect(await emptySeen()).toEqual([])
@@ -127,13 +96,13 @@ describe('on a slow or a dead network', () => {
   })
 
   it.each(screens)('$name reports a refused request with a retry that works', async (s) => {
-    const { page, errors, net, emptySeen } = await phone(s.userId)
-    net.set('dead')
+    const { page, errors, emptySeen } = await phone(s.userId)
+    const dead = await refuseAnswers(page, isApi)
     await openApp(page, s.route())
     await expect.poll(() => failed(page).count()).toBe(s.parts)
     expect(await s.shown(page)).toBe(0)
     expect(await emptySeen()).toEqual([])
-    net.set('pass')
+    dead.restore()
     while ((await failed(page).count()) > 0) await failed(page).first().click()
     await expect.poll(() => s.shown(page)).toBeGreaterThan(0)
     expect(await emptySeen()).toEqual([])
@@ -192,7 +161,7 @@ describe('the room board on a failing network', () => {
   }
 
   it('a day change whose usage request fails shows the failure, not the old colours; a retry shows the new day', async () => {
-    const { page, errors, net } = await phone()
+    const { page, errors } = await phone()
     const asked: string[] = []
     page.on('request', (r) => {
       if (new URL(r.url()).pathname === USAGE) asked.push(new URL(r.url()).searchParams.get('searchTime') ?? '')
@@ -202,14 +171,14 @@ describe('the room board on a failing network', () => {
     const rooms = Object.keys(await looks(page))
     expect(await looks(page)).toEqual(await serverLooks(digits(inDays(0)), '第1-2节', rooms))
 
-    net.set('dead', USAGE)
+    const dead = await refuseAnswers(page, (u) => u.pathname === USAGE)
     const next = digits(inDays(7))
     await swipeToNextWeek(page)
     await expect.poll(() => failed(page).count()).toBe(1)
     expect(await topPage(page).locator('[data-test=room-cell]').count()).toBe(0)
     expect(asked).toEqual([digits(inDays(0)), next])
 
-    net.set('pass')
+    dead.restore()
     await failed(page).click()
     const want = await serverLooks(next, '第1-2节', rooms)
     await expect.poll(() => looks(page)).toEqual(want)
@@ -220,19 +189,20 @@ describe('the room board on a failing network', () => {
   })
 
   it('a period change on a slow network dims the last colours under the waiting indicator, and no room can be tapped', async () => {
-    const { page, net } = await phone()
+    const { page, errors } = await phone()
     await openApp(page, 'pages/list/room')
     await expect.poll(() => topPage(page).locator('[data-test=room-cell]').count()).toBeGreaterThan(0)
     const rooms = Object.keys(await looks(page))
-    net.set('slow', USAGE)
+    const held = await holdAnswers(page, USAGE)
     await topPage(page).locator('[data-test=period-picker]').selectOption({ label: '第3-4节' })
     await expect.poll(() => waiting(page).count()).toBe(1)
     const busy = topPage(page).locator('[aria-busy=true] [data-test=room-cell]')
     expect(await busy.count()).toBe(rooms.length)
     expect(await busy.first().evaluate((e) => getComputedStyle(e.parentElement!.closest('[aria-busy]')!).pointerEvents)).toBe('none')
-    net.release()
+    await held.release()
     const want = await serverLooks(digits(inDays(0)), '第3-4节', rooms)
     await expect.poll(() => looks(page)).toEqual(want)
+    expect(errors).toEqual([])
     await page.close()
   })
 })

@@ -54,7 +54,7 @@ describe('a numbered pager page that is asked', () => {
     const shown: unknown[] = []
     askPage(pager, 3, () => undefined).success(body(['old p3']))
     const old = askPage(pager, 4, (rows) => shown.push(rows))
-    const fresh = askPage(pager, 1, (rows) => shown.push(rows), true)
+    const fresh = askPage(pager, 1, (rows) => shown.push(rows), { fresh: true })
     old.success(body(['old p4']))
     fresh.fail()
     expect(shown).toEqual([])

@@ -1,5 +1,6 @@
 import { getCurrentScope, onScopeDispose, reactive, readonly } from 'vue'
 import type { ApiHandlers } from './api'
+import { latestOnly } from './tickets'
 
 /** Where a page's server content stands: nothing asked yet, waiting for the answer, shown, shown and
  *  really empty, or not to be had (no connection, time-out, or an answer the page cannot use). */
@@ -56,7 +57,7 @@ export function recordOutcome(record: unknown): Exclude<LoadOutcome, void> {
  *  page's own loader; a retry runs it again. Each call of `begin` supersedes the runs before it. */
 export function usePageState(load: () => void, waitingAfterMs = WAITING_AFTER_MS): PageState {
   const view = reactive<PageStateView>({ phase: 'idle', waiting: false, last: undefined, settled: 'idle' })
-  let run = 0
+  const take = latestOnly()
   let alive = true
   let timer: ReturnType<typeof setTimeout> | undefined
 
@@ -72,8 +73,8 @@ export function usePageState(load: () => void, waitingAfterMs = WAITING_AFTER_MS
   }
 
   function begin(fresh = false): PageLoad {
-    const mine = ++run
-    const current = () => alive && mine === run
+    const ticket = take()
+    const current = () => alive && ticket()
     stopTimer()
     if (view.phase !== 'loading') view.settled = view.phase
     if (fresh) {
