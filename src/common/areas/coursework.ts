@@ -1,5 +1,6 @@
 import { cleanFileName, showToast } from '@/kit'
-import type { useApi } from '@/common/app/api'
+import type { ApiHandlers, useApi } from '@/common/app/api'
+import { markChanged } from '@/common/app/changes'
 import { isDone, refusalText } from '@/common/app/envelope'
 
 /** 0 not submitted, 1 waiting for grading, 2 graded; anything else shows no state. */
@@ -115,12 +116,21 @@ export function readReportUrl(row: StudentWork, names: { className: string; trai
 }
 
 /** Sends a coursework form and toasts how it ended: `done` when the server took it, else the
- *  server's own message or `failed`. */
-export function sendReport(api: Pick<ReturnType<typeof useApi>, 'postJson'>, path: string, body: unknown, done: string, failed: string): void {
-  api.postJson(path, body, {
+ *  server's own message or `failed`. A form sent through `useSubmit` passes its `answered`. */
+export function sendReport(
+  api: Pick<ReturnType<typeof useApi>, 'postJson'>,
+  path: string,
+  body: unknown,
+  done: string,
+  failed: string,
+  answered: (h: ApiHandlers) => ApiHandlers = (h) => h,
+): void {
+  api.postJson(path, body, answered({
     success(answer) {
-      showToast({ title: isDone(answer) ? done : refusalText(answer, failed, 'serverFirst'), icon: 'none' })
+      const ok = isDone(answer)
+      if (ok) markChanged('coursework')
+      showToast({ title: ok ? done : refusalText(answer, failed, 'serverFirst'), icon: 'none' })
     },
     fail: () => showToast({ title: failed, icon: 'none' }),
-  })
+  }))
 }
