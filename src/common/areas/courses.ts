@@ -1,6 +1,6 @@
 import { getBridge, openDocument, showModal, showToast, type Callbacks, type DownloadSuccess } from '@/kit'
 import { apiimgUrl } from '@/common/app/globals'
-import { codeIs } from '@/common/app/envelope'
+import { codeIs, recordsIn } from '@/common/app/envelope'
 
 export const DOCUMENT_TEXTS = {
   downloadFailed: '资料下载失败，请稍后重试',
@@ -167,7 +167,10 @@ export const REVIEWER_FALLBACK = '../../static/touxiang.png'
  *  portrait when there is none. */
 export function prepareReview(r: CourseReview): CourseReview {
   const pic = r.userPic
-  return { ...r, userPic: typeof pic === 'string' && pic !== '' ? apiimgUrl + pic : REVIEWER_FALLBACK }
+  const out: CourseReview = { ...r, userPic: typeof pic === 'string' && pic !== '' ? apiimgUrl + pic : REVIEWER_FALLBACK }
+  // a reply that is no record is left out rather than drawn as an empty line
+  if (Array.isArray(r.courseReplyList)) out.courseReplyList = recordsIn(r.courseReplyList)
+  return out
 }
 
 /** The day of posting in the phone's local calendar, in the form the server keeps review dates:

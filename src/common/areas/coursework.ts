@@ -1,7 +1,7 @@
 import { cleanFileName, showToast } from '@/kit'
 import type { ApiHandlers, useApi } from '@/common/app/api'
 import { markChanged } from '@/common/app/changes'
-import { isDone, refusalText } from '@/common/app/envelope'
+import { isDone, recordsIn, refusalText } from '@/common/app/envelope'
 
 /** 0 not submitted, 1 waiting for grading, 2 graded; anything else shows no state. */
 export type WorkStatus = 0 | 1 | 2 | number
@@ -47,7 +47,6 @@ export interface StudentWork {
 export const PAGE_SIZE = 10
 export const MAX_PICTURES = 6
 
-const listOrEmpty = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 
 /** What the three linked pickers hold for a choice of training and class: the lists below the choice,
  *  and the assignment whose students are to be asked (none when a level is empty). */
@@ -63,9 +62,9 @@ export interface CascadeState {
 
 export function cascade(tree: TeacherTraining[], trainindex: number, classindex = 0, workindex = 0): CascadeState {
   const training = tree[trainindex]
-  const classList = listOrEmpty<TeacherClass>(training?.children)
+  const classList = recordsIn<TeacherClass>(training?.children)
   const cls = classList[classindex]
-  const workList = listOrEmpty<TeacherWork>(cls?.children)
+  const workList = recordsIn<TeacherWork>(cls?.children)
   const work = workList[workindex]
   const state: CascadeState = { classList, workList, trainindex, classindex, workindex }
   if (training && cls && work) {

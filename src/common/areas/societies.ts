@@ -154,15 +154,6 @@ export function query(values: Record<string, unknown>): string {
 
 export const recordParam = (record: unknown): string => encodeURIComponent(JSON.stringify(record))
 
-/** An answer whose list holds things that are not records keeps only the records, so one bad row
- *  cannot break a whole page of them; anything else is handed on as it came. */
-export function recordsOnly(body: unknown): unknown {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return body
-  const data = (body as { data?: unknown }).data
-  if (!Array.isArray(data)) return body
-  return { ...body, data: data.filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r)) }
-}
-
 /** Layout offsets of the society page (px), from the status bar and the platform. */
 export function societyOffsets(platform: string | undefined, statusBarHeight: number) {
   if (platform === 'android') {
