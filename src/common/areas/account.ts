@@ -55,15 +55,15 @@ export function uploadOutcome(text: unknown): { path: string } | 'refused' | 'un
 }
 
 /** The picture the profile pages show and the stored path a save sends back. The user centre hands
- *  the record over with its first present picture already joined to `apiimgUrl`; only a value under
- *  `apiimgUrl` is a stored picture — anything else (a local stand-in, an outside address) is shown as
- *  the local picture and never sent. */
+ *  the record over with its first present picture already joined to `apiimgUrl`, whether the stored
+ *  path begins with "/" or not; what follows `apiimgUrl` is that stored path, sent back as it was.
+ *  Anything else (a local stand-in, an outside address) is shown as the local picture and never sent. */
 export function profilePicture(p: UserProfile): { picUrl: string; hidepicUrl: string } {
   for (const f of PICTURE_FIELDS) {
     const v = p[f]
     if (!present(v)) continue
     const text = String(v)
-    if (text.startsWith(apiimgUrl + '/')) return { picUrl: text, hidepicUrl: text.slice(apiimgUrl.length) }
+    if (text.startsWith(apiimgUrl) && text.length > apiimgUrl.length) return { picUrl: text, hidepicUrl: text.slice(apiimgUrl.length) }
     break
   }
   return { picUrl: CENTER_PICTURE, hidepicUrl: '' }
