@@ -26,6 +26,14 @@ async function open(userId: number | undefined, hash: string) {
   return p
 }
 
+/** The page that a control of the user centre opens. */
+async function fromUserCentre(userId: number | undefined, control: string, to: string) {
+  const p = await open(userId, 'pages/ucenter/ucenter')
+  await p.page.locator(`[data-test=${control}]`).click()
+  await expect.poll(() => route(p.page)).toBe(to)
+  return { ...p, top: topPage(p.page) }
+}
+
 /** Holds every request to `path` until `release`, counting them as the browser sends them. */
 async function holdRequests(page: Page, path: string) {
   const sent: string[] = []
@@ -68,10 +76,7 @@ async function idle(button: Locator) {
 
 describe('account forms send once per tap', () => {
   it('sign-in', async () => {
-    const { page, errors } = await open(undefined, 'pages/ucenter/ucenter')
-    await page.locator('[data-test=ucenter-login]').click()
-    await expect.poll(() => route(page)).toBe('pages/login/login')
-    const top = topPage(page)
+    const { page, errors, top } = await fromUserCentre(undefined, 'ucenter-login', 'pages/login/login')
     await top.locator('[data-test=login-account]').fill('xiaoming')
     await top.locator('[data-test=login-password]').fill('student123')
     await doubleTapSendsOnce(page, top.locator('[data-test=login-submit]'), '/app/login_app', '登录成功', 'GET')
@@ -82,10 +87,7 @@ describe('account forms send once per tap', () => {
   })
 
   it('registration, and a failed one keeps what was typed and sends again', async () => {
-    const { page, errors } = await open(undefined, 'pages/ucenter/ucenter')
-    await page.locator('[data-test=ucenter-register]').click()
-    await expect.poll(() => route(page)).toBe('pages/login/reg')
-    const top = topPage(page)
+    const { page, errors, top } = await fromUserCentre(undefined, 'ucenter-register', 'pages/login/reg')
     await top.locator('[data-test=reg-account]').fill('newcomer2')
     await top.locator('[data-test=reg-password]').fill('pass12345')
     await top.locator('[data-test=reg-confirm]').fill('pass12345')
@@ -109,10 +111,8 @@ describe('account forms send once per tap', () => {
   })
 
   it('profile save', async () => {
-    const { page, errors } = await open(STUDENT, 'pages/ucenter/ucenter')
-    await page.locator('[data-test=ucenter-edit]').click()
-    await expect.poll(() => route(page)).toBe('pages/ucenter/person')
-    const submit = topPage(page).locator('[data-test=person-submit]')
+    const { page, errors, top } = await fromUserCentre(STUDENT, 'ucenter-edit', 'pages/ucenter/person')
+    const submit = top.locator('[data-test=person-submit]')
     await doubleTapSendsOnce(page, submit, '/app/modify_my_info', '修改成功!')
     await idle(submit)
     expect(errors).toEqual([])
@@ -340,6 +340,32 @@ describe('training news picture fallback', () => {
     const item = JSON.parse(decodeURIComponent(hash.split('item=')[1])) as { id: number; showUrl: string[] }
     expect(item.id).toBe(201)
     expect(item.showUrl[0]).toBe('../../static/errorImage.jpg')
+    expect(errors).toEqual([])
+    await page.close()
+  })
+})
+
+describe('lists holding junk entries', () => {
+  it('the home and course tabs show the records among nulls, numbers, texts and lists, without a script error', async () => {
+    const { page, errors } = await phone()
+    const junky = (path: string) =>
+      page.route(
+        (u) => u.pathname === path,
+        async (r) => {
+          const answer = await r.fetch()
+          const body = (await answer.json()) as { data: unknown[] }
+          await r.fulfill({ response: answer, json: { ...body, data: [null, ...body.data.slice(0, 2), 3, 'x', ['y'], null] } })
+        },
+      )
+    await junky('/app/getRecommendCourse')
+    await junky('/app/getRecommendNews')
+    await junky('/app/get_course_list')
+    await openApp(page, 'pages/list/home')
+    await expect.poll(() => topPage(page).locator('[data-test=recommended-course-cell]').count()).toBe(2)
+    await expect.poll(() => topPage(page).locator('[data-test=recommended-news-cell]').count()).toBe(2)
+    await tabBar(page, '精品课程').click()
+    await expect.poll(() => route(page)).toBe('pages/list/course')
+    await expect.poll(() => topPage(page).locator('[data-test=course-cell]').count()).toBe(2)
     expect(errors).toEqual([])
     await page.close()
   })
