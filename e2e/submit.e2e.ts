@@ -1,30 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import fs from 'node:fs'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { appOrigin, openApp, openPhone, serverCalls, toastText, topPage, useBrowser } from './helpers'
+import { FALLBACK_PIC, holdAnswers, openApp, openPhone, phoneAt, route, serverCalls, storedFile, toastGone, toastText, topPage, useBrowser } from './helpers'
 
 let browser: Browser
 useBrowser((b) => (browser = b), { reset: true })
 
 const STUDENT = 1
 const TEACHER = 3
-const route = (page: Page) => topPage(page).getAttribute('data-route')
-const img = () => appOrigin() + '/upload'
 
-/** A phone that records uncaught page errors, so that no test passes over a crashed page. */
-async function phone(userId?: number): Promise<{ page: Page; errors: string[] }> {
-  const { page } = await openPhone(browser, { userId })
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  return { page, errors }
-}
-
-async function open(userId: number | undefined, hash: string) {
-  const p = await phone(userId)
-  await openApp(p.page, hash)
-  await expect.poll(() => route(p.page)).toBe(hash.split('?')[0])
-  return p
-}
+/** A phone signed in as `userId` (or signed out) on `hash`; its `errors` are the page's uncaught
+ *  script errors, so that no test passes over a crashed page. */
+const open = (userId: number | undefined, hash: string) => phoneAt(browser, hash, userId)
 
 /** The page that a control of the user centre opens. */
 async function fromUserCentre(userId: number | undefined, control: string, to: string) {
@@ -34,40 +21,23 @@ async function fromUserCentre(userId: number | undefined, control: string, to: s
   return { ...p, top: topPage(p.page) }
 }
 
-/** Holds every request to `path` until `release`, counting them as the browser sends them. */
-async function holdRequests(page: Page, path: string) {
-  const sent: string[] = []
-  let release = () => {}
-  const released = new Promise<void>((r) => (release = r))
-  await page.route(
-    (u) => u.pathname === path,
-    async (r) => {
-      sent.push(r.request().method())
-      await released
-      await r.continue()
-    },
-  )
-  return { sent, release }
-}
-
 /** A double tap on `button` while the answer to `path` is held back: the button shows that it is
  *  working and one request goes out; once the answer is in, the page shows `done` (a toast text, or
  *  what the function waits for). */
 async function doubleTapSendsOnce(page: Page, button: Locator, path: string, done: string | (() => Promise<unknown>), method = 'POST') {
-  const held = await holdRequests(page, path)
+  const held = await holdAnswers(page, path)
   await button.dblclick()
   const working = button.locator('[data-test=sending]')
   await working.waitFor({ state: 'visible' })
-  await expect.poll(() => held.sent.length).toBe(1)
+  await expect.poll(() => held.count()).toBe(1)
   // one more tap while the answer is on its way
   await button.click()
   expect(await working.isVisible()).toBe(true)
-  held.release()
+  expect(held.count()).toBe(1)
+  await held.release()
   if (typeof done === 'string') await expect.poll(() => toastText(page)).toBe(done)
   else await done()
-  expect(held.sent).toEqual([method])
-  expect(await serverCalls(path)).toHaveLength(1)
-  await page.unroute((u) => u.pathname === path)
+  expect((await serverCalls(path)).map((c) => c.method)).toEqual([method])
 }
 
 async function idle(button: Locator) {
@@ -120,7 +90,7 @@ describe('account forms send once per tap', () => {
   })
 
   it('a stored picture path without a leading "/" shows on every profile page and goes back unchanged', async () => {
-    const { page, errors } = await phone(STUDENT)
+    const { page, errors } = await openPhone(browser, { userId: STUDENT })
     await page.route('**/app/get_my_info_by_sysId?*', async (r) => {
       const answer = await r.fetch()
       const body = (await answer.json()) as { data: Record<string, unknown> }
@@ -128,7 +98,7 @@ describe('account forms send once per tap', () => {
     })
     await page.route('**/uploadimg/t.png', (r) => r.fulfill({ contentType: 'image/png', body: fs.readFileSync('server/files/avatar/student-zhang.png') }))
     await openApp(page, 'pages/ucenter/ucenter')
-    const shown = img() + 'img/t.png'
+    const shown = storedFile('img/t.png')
     await expect.poll(() => page.locator('[data-test=ucenter-pic]').getAttribute('src')).toBe(shown)
     await expect.poll(() => page.locator('[data-test=ucenter-pic]').evaluate((e: HTMLImageElement) => e.complete && e.naturalWidth > 0)).toBe(true)
 
@@ -244,7 +214,7 @@ describe('repair report', () => {
     for (const [field, value] of Object.entries(typed)) expect(await form.locator(`[data-test=${field}]`).inputValue()).toBe(value)
     expect(await route(page)).toBe('pages/home/repair-add')
     await page.unroute('**/app/add_repair_room')
-    await page.locator('.kit-toast:visible').waitFor({ state: 'hidden' })
+    await toastGone(page)
 
     await doubleTapSendsOnce(page, submit, '/app/add_repair_room', '报修成功!')
     await expect.poll(() => route(page)).toBe('pages/home/repair')
@@ -292,7 +262,7 @@ describe('coursework', () => {
 
 describe('posts send once per tap', () => {
   it('course review', async () => {
-    const course = { id: 1, courseName: '数控车床编程与操作', teacherName: '王建国', coursePic: img() + '/course/pic/course1.png', courseIntroduce: '' }
+    const course = { id: 1, courseName: '数控车床编程与操作', teacherName: '王建国', coursePic: storedFile('/course/pic/course1.png'), courseIntroduce: '' }
     const { page, errors } = await open(STUDENT, 'pages/detail/coursedetail?item=' + encodeURIComponent(JSON.stringify(course)))
     const top = topPage(page)
     await top.locator('[data-test=course-tab]', { hasText: '课程评价' }).click()
@@ -329,17 +299,17 @@ describe('posts send once per tap', () => {
 
 describe('training news picture fallback', () => {
   it('a news picture that fails reaches the detail as the fallback address', async () => {
-    const { page, errors } = await phone()
+    const { page, errors } = await openPhone(browser)
     await page.route('**/upload/practical/news/p1.jpg', (r) => r.fulfill({ status: 404, body: 'gone' }))
     await openApp(page, 'pages/home/practicaltraining')
     const first = topPage(page).locator('[data-test=training-news-cell]').first()
-    await expect.poll(() => first.locator('[data-test=cell-pic]').getAttribute('src')).toBe('../../static/errorImage.jpg')
+    await expect.poll(() => first.locator('[data-test=cell-pic]').getAttribute('src')).toBe(FALLBACK_PIC)
     await first.click()
     await expect.poll(() => route(page)).toBe('pages/detail/praticedetail')
     const hash = await page.evaluate(() => location.hash)
     const item = JSON.parse(decodeURIComponent(hash.split('item=')[1])) as { id: number; showUrl: string[] }
     expect(item.id).toBe(201)
-    expect(item.showUrl[0]).toBe('../../static/errorImage.jpg')
+    expect(item.showUrl[0]).toBe(FALLBACK_PIC)
     expect(errors).toEqual([])
     await page.close()
   })
@@ -347,7 +317,7 @@ describe('training news picture fallback', () => {
 
 describe('lists holding junk entries', () => {
   it('the home and course tabs show the records among nulls, numbers, texts and lists, without a script error', async () => {
-    const { page, errors } = await phone()
+    const { page, errors } = await openPhone(browser)
     const junky = (path: string) =>
       page.route(
         (u) => u.pathname === path,

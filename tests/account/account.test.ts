@@ -1,24 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { apiimgUrl } from '@/common/app/globals'
-import { parseQuery, splitUrl } from '@/kit/page'
-import { parseRouteRecord } from '@/common/app/records'
+import { parseQuery, splitUrl } from '../support/page'
+import { parseRouteRecord } from '@/common/app/route-values'
 import { buildRegionList, regionList, type RegionList } from '@/common/app/regions'
-import {
-  CENTER_PICTURE,
-  credentialProblem,
-  menuFor,
-  originNames,
-  personRoute,
-  preselectOrigin,
-  profilePicture,
-  profileUpdate,
-  registrationOutcome,
-  registrationProblem,
-  saveOutcome,
-  signInOutcome,
-  uploadOutcome,
-  userinfoRoute,
-} from '@/common/areas/account'
+import { CENTER_PICTURE } from '@/common/app/stored-files'
+import { uploadOutcome } from '@/common/app/api'
+import { credentialProblem, menuFor, originNames, personRoute, preselectOrigin, profilePicture, profileUpdate, registrationOutcome, registrationProblem, saveOutcome, signInOutcome, userinfoRoute } from '@/common/areas/account'
 
 describe('form checks', () => {
   it.each([

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import PageHost from '@/kit/PageHost.vue'
-import { emptyHooks, type PageInstance } from '@/kit/page'
+import { emptyHooks, PageHost, type PageInstance } from '../support/page'
 import NavBar from '@/components/widgets/navbar/NavBar.vue'
 import RepairAdd from '@/pages/home/repair-add.vue'
 import RepairList from '@/pages/home/repair.vue'
 import RepairDetail from '@/pages/detail/repairdetail.vue'
-import { todayText } from '@/common/areas/repair'
+import { todayText } from '@/common/app/date'
 
 const kit = vi.hoisted(() => ({ navigateBack: vi.fn(), navigateTo: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit')>()), ...kit }))

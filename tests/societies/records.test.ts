@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { todayRecordDate } from '@/common/app/date'
 import { apiimgUrl } from '@/common/app/globals'
 import {
-  getDate,
   isBlank,
   leaderText,
   legacyPrepare,
@@ -16,7 +16,7 @@ import {
   resourceIcon,
   societyOffsets,
 } from '@/common/areas/societies'
-import { parseQuery } from '@/kit/page'
+import { parseQuery } from '../support/page'
 
 const CENTER = '../../static/center.png'
 const ERROR = '../../static/errorImage.jpg'
@@ -64,7 +64,7 @@ describe('society texts', () => {
   })
 
   it('writes the message date as the local day, two spaces and midnight', () => {
-    expect(getDate(new Date(2027, 0, 3, 23, 59))).toBe('2027-01-03  00:00:00')
+    expect(todayRecordDate(new Date(2027, 0, 3, 23, 59))).toBe('2027-01-03  00:00:00')
   })
 
   it.each([

@@ -2,6 +2,7 @@ import { cleanFileName, showToast } from '@/kit'
 import type { ApiHandlers, useApi } from '@/common/app/api'
 import { markChanged } from '@/common/app/changes'
 import { isDone, recordsIn, refusalText } from '@/common/app/envelope'
+import { encodeRouteRecord } from '@/common/app/route-values'
 
 /** 0 not submitted, 1 waiting for grading, 2 graded; anything else shows no state. */
 export type WorkStatus = 0 | 1 | 2 | number
@@ -98,13 +99,13 @@ export function attachmentList(fileUrl: unknown): Array<{ path: string; name: st
 
 /** Route values travel URI-encoded; the router decodes them once on the other side. */
 export function uploadReportUrl(work: CourseWork, className: string): string {
-  return '/pages/ucenter/upload-report?report=' + encodeURIComponent(JSON.stringify(work)) + '&classname=' + encodeURIComponent(className)
+  return '/pages/ucenter/upload-report?report=' + encodeRouteRecord(work) + '&classname=' + encodeURIComponent(className)
 }
 
 export function readReportUrl(row: StudentWork, names: { className: string; trainName: string; workName: string }): string {
   return (
     '/pages/ucenter/read-report?report=' +
-    encodeURIComponent(JSON.stringify(row)) +
+    encodeRouteRecord(row) +
     '&className=' +
     encodeURIComponent(names.className) +
     '&trainName=' +

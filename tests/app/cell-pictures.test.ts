@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick, reactive, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
-import { ERROR_IMAGE } from '@/common/app/records'
+import { ERROR_IMAGE } from '@/common/app/stored-files'
 import NewsListCell from '@/components/widgets/cells/NewsListCell.vue'
 import TrainingNewsCell from '@/components/widgets/cells/TrainingNewsCell.vue'
 import EnterpriseCell from '@/components/widgets/cells/EnterpriseCell.vue'
