@@ -193,10 +193,10 @@ describe('the teacher', () => {
     const [sent] = await serverCalls('/app/modify_student_work_for_teacher_for_app')
     expect(sent.body).toEqual({ id: 2, teacherAdvise: '步骤清楚，注意对刀精度。', sorce: 60 })
 
-    // Back on the list the row keeps its state until the page is opened again.
+    // Back on the list the row shows the grade.
     await top.locator('[data-test=navbar-back]').click()
     await expect.poll(() => route(page)).toBe('pages/ucenter/myhomework')
-    expect(await texts(topPage(page).locator('[data-test=student-row]', { hasText: '李小红' }).locator('[data-test=student-state]'))).toEqual(['批阅'])
+    await expect.poll(() => texts(topPage(page).locator('[data-test=student-row]', { hasText: '李小红' }).locator('[data-test=student-state]'))).toEqual(['60'])
     await page.close()
   })
 

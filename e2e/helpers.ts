@@ -177,20 +177,29 @@ export async function scrollToTop(page: Page): Promise<void> {
   })
 }
 
+/** How many requests the top page has asked so far: a mark to pass to `scrollUntilAsked` when the
+ *  page may ask its next page before the test scrolls (a list that restarts while still scrolled to
+ *  its end asks it on its own). */
+export async function askedCount(page: Page): Promise<number> {
+  return topPage(page).evaluate(() => window.__quorvelNet?.asked.length ?? 0)
+}
+
 /** Scroll the top page to its end until the page asks `path` (its list's next page). One scroll is
  *  not always enough on a busy machine: the page may still be laying out the last rows, or still be
  *  busy with the last answer, when the scroll arrives. Each new try leaves the bottom first, so that
- *  reaching it counts again; the page is asked to load at most once. */
-export async function scrollUntilAsked(page: Page, path: string): Promise<void> {
+ *  reaching it counts again; the page is asked to load at most once. `since` counts the asks from an
+ *  earlier mark, for a page that may ask before the test scrolls. */
+export async function scrollUntilAsked(page: Page, path: string, since?: { from: number; times: number }): Promise<void> {
   const top = topPage(page)
-  const from = await top.evaluate(() => window.__quorvelNet?.asked.length ?? 0)
+  const from = since?.from ?? (await askedCount(page))
+  const times = since?.times ?? 1
   const deadline = Date.now() + PATIENCE
   for (let attempt = 0; ; attempt++) {
     const asked = await top.evaluate(
-      async (el, [p, start, again]) => {
+      async (el, [p, start, n, again]) => {
         const net = window.__quorvelNet
         if (!net) throw new Error('the page does not count its requests (open it with openPhone)')
-        const done = () => net.asked.slice(start).includes(p)
+        const done = () => net.asked.slice(start).filter((a) => a === p).length >= n
         if (done()) return true
         const scroll = (y: number) => {
           el.scrollTop = y
@@ -201,7 +210,7 @@ export async function scrollUntilAsked(page: Page, path: string): Promise<void> 
         for (let turn = 0; turn < 10 && !done(); turn++) await new Promise((r) => setTimeout(r, 20))
         return done()
       },
-      [path, from, attempt > 0] as const,
+      [path, from, times, attempt > 0] as const,
     )
     if (asked) return
     if (Date.now() > deadline) throw new Error(`scrolled to the end for ${PATIENCE} ms, and the page never asked ${path}`)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { FALLBACK_PIC, openApp, openPhone, pullDown, route, scrollUntilAsked, serverCalls, settle, storedFile, tapTile, testHook, topPage, useBrowser } from './helpers'
+import { FALLBACK_PIC, askedCount, openApp, openPhone, pullDown, route, scrollUntilAsked, serverCalls, settle, storedFile, tapTile, testHook, topPage, useBrowser } from './helpers'
 
 let browser: Browser
 useBrowser((b) => (browser = b), { reset: true })
@@ -142,10 +142,12 @@ describe('news list', () => {
     await tabs.nth(0).click()
     await settle(page)
     expect(await serverCalls('/app/get_new_list')).toHaveLength(2)
+    const beforeSwitch = await askedCount(page)
     await tabs.nth(1).click()
     await expect.poll(() => rows.first().innerText()).toContain('关于2027年寒假期间实训室开放安排的通知')
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0)
-    await scrollUntilAsked(page, '/app/get_new_list')
+    // still scrolled to the end when the new tab's first rows arrive, the list may ask on by itself
+    await scrollUntilAsked(page, '/app/get_new_list', { from: beforeSwitch, times: 2 })
     await expect.poll(() => rows.count()).toBe(12)
     await expect.poll(() => list.locator('[data-test=prl-end]').isVisible()).toBe(true)
     expect((await serverCalls('/app/get_new_list')).slice(2).map((c) => `${c.query.typeId}/${c.query.pageIndex}`)).toEqual(['3/1', '3/2'])

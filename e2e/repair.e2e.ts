@@ -46,10 +46,12 @@ describe('repair reports', () => {
     const b = post.body as Record<string, string>
     for (const f of ['damageTime', 'sendTime', 'createTime']) expect(b[f]).toMatch(day)
 
-    // The list keeps its rows until the user pulls it down.
-    expect(await list.locator('[data-test=repair-row]').first().innerText()).toBe(firstBefore)
+    // Back on the list, page 1 is asked again and the new report comes first; a pull-down keeps it there.
+    const newRow = `实训名称:钳工实训室\n报修人员:暂无\n报修时间:${b.createTime.slice(0, 10)}`
+    expect(newRow).not.toBe(firstBefore)
+    await expect.poll(() => list.locator('[data-test=repair-row]').first().innerText()).toBe(newRow)
     await pullDown(list.locator('[data-test=pull-refresh-list]'))
-    await expect.poll(() => list.locator('[data-test=repair-row]').first().innerText()).toBe(`实训名称:钳工实训室\n报修人员:暂无\n报修时间:${b.createTime.slice(0, 10)}`)
+    await expect.poll(() => list.locator('[data-test=repair-row]').first().innerText()).toBe(newRow)
     await page.close()
   })
 

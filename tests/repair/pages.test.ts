@@ -120,7 +120,7 @@ describe('new repair report', () => {
     expect(kit.navigateBack).not.toHaveBeenCalled()
   })
 
-  it('goes back only once when two quick taps are both accepted', async () => {
+  it('sends one report for two quick taps, and goes back once', async () => {
     storage.pending = Promise.resolve(3)
     answers['/app/get_room_list'] = () => ({ status: true, code: 1, data: ROOMS })
     answers['/app/add_repair_room'] = () => ({ status: true, code: '1' })
@@ -130,7 +130,7 @@ describe('new repair report', () => {
     await w.find('[data-test=repair-form]').trigger('submit')
     await w.find('[data-test=repair-form]').trigger('submit')
     await settle()
-    expect(sent.filter((s) => s.path === '/app/add_repair_room')).toHaveLength(2)
+    expect(sent.filter((s) => s.path === '/app/add_repair_room')).toHaveLength(1)
     expect(kit.showToast).toHaveBeenCalledWith({ title: '报修成功!', icon: 'none' })
     expect(kit.navigateBack).toHaveBeenCalledTimes(1)
   })

@@ -13,7 +13,6 @@ import {
   prepareNews,
   prepareStar,
   query,
-  recordsOnly,
   resourceIcon,
   societyOffsets,
 } from '@/common/areas/societies'
@@ -93,13 +92,6 @@ describe('route values', () => {
     expect(parseQuery(query(values))).toEqual({ societyid: '3', name: 'A&B=C #1 100%', type: '1' })
     expect(query({ name: '数控技术协会' })).toBe('name=' + encodeURIComponent('数控技术协会'))
   })
-})
-
-describe('answers', () => {
-  it('keep only the records of a list', () => {
-    expect(recordsOnly({ status: true, data: [{ id: 1 }, null, 'x', [1], { id: 2 }], pageNum: 1 })).toEqual({ status: true, data: [{ id: 1 }, { id: 2 }], pageNum: 1 })
-  })
-  it.each([[null], ['text'], [{ data: null }], [{ data: { id: 1 } }]])('pass %j on as it came', (body) => expect(recordsOnly(body)).toEqual(body))
 })
 
 describe('society page offsets', () => {

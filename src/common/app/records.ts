@@ -1,5 +1,6 @@
-import { ERROR_IMAGE, storedPicture } from './stored-files'
+import { ERROR_IMAGE, storedPicture, storedPictures } from './stored-files'
 import { encodeRouteRecord } from './route-values'
+import { dateTextToMs, friendlyDate } from './date'
 
 /** A news item, notice or section article as the server sends it. */
 export interface NewsArticle {
@@ -37,6 +38,14 @@ export function coursePicture(coursePic: unknown): string {
 
 export function prepareCourse<T extends Course>(c: T): T {
   return { ...c, coursePic: coursePicture(c.coursePic) }
+}
+
+/** A news row of the home screen: its date as the friendly text, its pictures as full addresses. */
+export function prepareNotice(n: NewsArticle): NewsArticle {
+  const out: NewsArticle = { ...n, gmtCreate: friendlyDate(dateTextToMs(n.gmtCreate)) }
+  if (typeof n.newsPicUrl === 'string' && n.newsPicUrl !== '') out.showUrl = storedPictures(n.newsPicUrl)
+  else delete out.showUrl
+  return out
 }
 
 /** Route to the course page with the prepared record. */

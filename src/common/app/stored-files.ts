@@ -27,9 +27,10 @@ export function storedPictures(joined: unknown): string[] {
   return joined.split(',').map((piece) => apiimgUrl + piece)
 }
 
-/** The stored path behind an address under `apiimgUrl`, or undefined for any other text. */
+/** The stored path behind an address under `apiimgUrl` (whether the path began with "/" or not), or
+ *  undefined for any other text. */
 export function storedPathOf(address: string): string | undefined {
-  return address.startsWith(apiimgUrl + '/') ? address.slice(apiimgUrl.length) : undefined
+  return address.startsWith(apiimgUrl) && address.length > apiimgUrl.length ? address.slice(apiimgUrl.length) : undefined
 }
 
 /** True for an address of a stored file: same origin as `base`, no credentials, and a path below the

@@ -39,9 +39,9 @@ export function saveOutcome(body: unknown): Outcome {
 }
 
 /** The picture the profile pages show and the stored path a save sends back. The user centre hands
- *  the record over with its first present picture already joined to `apiimgUrl`; only a value under
- *  `apiimgUrl` is a stored picture — anything else (a local stand-in, an outside address) is shown as
- *  the local picture and never sent. */
+ *  the record over with its first present picture already joined to `apiimgUrl`, whether the stored
+ *  path begins with "/" or not; what follows `apiimgUrl` is that stored path, sent back as it was.
+ *  Anything else (a local stand-in, an outside address) is shown as the local picture and never sent. */
 export function profilePicture(p: UserProfile): { picUrl: string; hidepicUrl: string } {
   for (const f of PICTURE_FIELDS) {
     const v = p[f]

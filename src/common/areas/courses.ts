@@ -1,6 +1,6 @@
 import { getBridge, openDocument, showModal, showToast, type Callbacks, type DownloadSuccess, type PageGuard } from '@/kit'
 import type { useApi } from '@/common/app/api'
-import { listOf } from '@/common/app/envelope'
+import { listOf, recordsIn } from '@/common/app/envelope'
 import { AVATAR_PICTURE, isStoredFileAddress, storedPicture } from '@/common/app/stored-files'
 import { codeIs } from '@/common/app/envelope'
 import { todayRecordDate } from '@/common/app/date'
@@ -156,7 +156,10 @@ export interface CourseReview {
  *  portrait when there is none. */
 export function prepareReview(r: CourseReview): CourseReview {
   const pic = r.userPic
-  return { ...r, userPic: storedPicture(pic, AVATAR_PICTURE) }
+  const out: CourseReview = { ...r, userPic: storedPicture(pic, AVATAR_PICTURE) }
+  // a reply that is no record is left out rather than drawn as an empty line
+  if (Array.isArray(r.courseReplyList)) out.courseReplyList = recordsIn(r.courseReplyList)
+  return out
 }
 
 export interface ReviewPost {

@@ -148,15 +148,6 @@ export function query(values: Record<string, unknown>): string {
 }
 
 
-/** An answer whose list holds things that are not records keeps only the records, so one bad row
- *  cannot break a whole page of them; anything else is handed on as it came. */
-export function recordsOnly(body: unknown): unknown {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return body
-  const data = (body as { data?: unknown }).data
-  if (!Array.isArray(data)) return body
-  return { ...body, data: data.filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r)) }
-}
-
 /** Layout offsets of the society page (px), from the status bar and the platform. */
 export function societyOffsets(platform: string | undefined, statusBarHeight: number) {
   if (platform === 'android') {
@@ -231,7 +222,7 @@ export function useSocietyLists(
     if (!list) return
     const rows = lists.value[list.kind] as unknown[]
     const fix = prepare[list.kind] as ((r: unknown) => unknown) | undefined
-    getTabPage<unknown>(api, load, list.path, { [list.key]: societyid() }, rows, { prepare: fix, shape: recordsOnly, shown })
+    getTabPage<unknown>(api, load, list.path, { [list.key]: societyid() }, rows, { prepare: fix, shown })
   }
   return { lists, ask }
 }
