@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import type { Plugin } from 'vite'
+import { getMimeType } from 'hono/utils/mime'
 
 /** Style sheets are written in rpx (750 to the screen's width); the browser gets calc() over a CSS variable
  *  that the app keeps equal to one 750th of the column's width. */
@@ -14,11 +15,6 @@ export const rpxPlugin = {
 
 export function convertRpx(value: string): string {
   return value.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n: string) => `calc(${n} * var(--rpx))`)
-}
-
-const MIME: Record<string, string> = {
-  '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.svg': 'image/svg+xml',
-  '.gif': 'image/gif', '.json': 'application/json', '.webp': 'image/webp',
 }
 
 function copyDir(from: string, to: string) {
@@ -45,7 +41,7 @@ export function staticDirPlugin(dir: string): Plugin {
         const rel = decodeURIComponent(url.slice('/static/'.length))
         const file = path.resolve(dir, rel)
         if (!file.startsWith(path.resolve(dir) + path.sep) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) return next()
-        res.setHeader('content-type', MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
+        res.setHeader('content-type', getMimeType(file) ?? 'application/octet-stream')
         fs.createReadStream(file).pipe(res)
       })
     },
@@ -55,9 +51,14 @@ export function staticDirPlugin(dir: string): Plugin {
   }
 }
 
+/** A further source of a font on some other server, as in `, url(//host/x.woff) format("woff")`. */
+const REMOTE_FONT_SOURCE = /,\s*url\(\s*["']?(?:https?:)?\/\/[^)]*\)\s*format\(\s*["']?woff["']?\s*\)/g
+
 /** Vant inlines its icon font in the icon style sheet, which every control with an icon imports, so the
  *  render-blocking CSS carried the whole font though the tabs draw no icon. Written out as a file of its
- *  own, the font is fetched by the browser only when a page draws a glyph. */
+ *  own, the font is fetched by the browser only when a page draws a glyph. The font's fallback on a
+ *  third-party server goes: the app's own file serves every browser that runs the app, and the page's
+ *  security policy would refuse that server anyway. */
 export function iconFontFilePlugin(): Plugin {
   let base = '/'
   let assetsDir = 'assets'
@@ -73,12 +74,14 @@ export function iconFontFilePlugin(): Plugin {
         if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue
         const css = String(file.source)
         if (!css.includes('data:font/woff2')) continue
-        file.source = css.replace(/url\(\s*["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\s*\)/g, (_m, data: string) => {
-          const source = Buffer.from(data, 'base64')
-          const fileName = `${assetsDir}/font-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.woff2`
-          if (!bundle[fileName]) this.emitFile({ type: 'asset', fileName, source })
-          return `url(${base}${fileName})`
-        })
+        file.source = css
+          .replace(/url\(\s*["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\s*\)/g, (_m, data: string) => {
+            const source = Buffer.from(data, 'base64')
+            const fileName = `${assetsDir}/font-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.woff2`
+            if (!bundle[fileName]) this.emitFile({ type: 'asset', fileName, source })
+            return `url(${base}${fileName})`
+          })
+          .replace(REMOTE_FONT_SOURCE, '')
       }
     },
   }

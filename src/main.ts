@@ -5,12 +5,12 @@ import 'vant/es/image-preview/style'
 import 'vant/es/rate/style'
 import './styles/app.css'
 import { currentRoutes, navigateBack, navigateTo, startKit } from '@/kit'
-import NavBar from '@/components/navbar/NavBar.vue'
-import OrgTreeNode from '@/components/custom/OrgTreeNode.vue'
-import OrgChart from '@/components/org-chart/OrgChart.vue'
+import NavBar from '@/components/widgets/navbar/NavBar.vue'
+import OrgTreeNode from '@/components/widgets/org-chart/OrgTreeNode.vue'
+import OrgChart from '@/components/widgets/org-chart/OrgChart.vue'
 import { appInfo, networkTimeout, routeRows, tabBar } from './app-config'
-import { onLaunch, onShow } from './common/app'
-import { pageLoaders } from './common/page-loaders'
+import { onLaunch, onShow } from '@/common/app/app'
+import { pageLoaders } from './page-loaders'
 
 declare global {
   interface Window {

@@ -15,7 +15,7 @@ export { navigateTo, navigateBack, switchTab, pageScrollTo, currentRoutes, topPa
 export { onLoad, onShow, onReady, onHide, onUnload, onReachBottom, onPageScroll, usePageGuard, type PageGuard } from './lifecycle'
 export { useTransfer } from './guarded'
 export { usePageView, type WebViewHandle } from './webview-registry'
-export type { Query, PageScrollEvent } from './page'
+export { currentPage, type Query, type PageScrollEvent } from './page'
 export { default as WebView } from './WebView.vue'
 export { startKit } from './start'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import TabStrip from '@/components/custom/TabStrip.vue'
+import TabStrip from '@/components/widgets/tab-strip/TabStrip.vue'
 
 describe('TabStrip', () => {
   const tablist = [

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { GATE_TEXTS, NO_VIDEO_TEXT, offerToAdd, runGate, type GateKind, type GateOutcome } from '@/common/course-gate'
+import { GATE_TEXTS, NO_VIDEO_TEXT, offerToAdd, runGate, type GateKind, type GateOutcome } from '@/common/areas/courses'
 
 const modal = vi.hoisted(() => ({ result: { confirm: true, cancel: false } as { confirm: boolean; cancel: boolean }, last: undefined as unknown }))
 vi.mock('@/kit', async (orig) => ({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { apiimgUrl } from '@/common/globals'
-import { prepareReview, reviewBody } from '@/common/course-review'
+import { apiimgUrl } from '@/common/app/globals'
+import { prepareReview, reviewBody } from '@/common/areas/courses'
 
 describe('review post body', () => {
   it('carries the typed text, the stars, the ids and the local day at midnight after two blanks', () => {

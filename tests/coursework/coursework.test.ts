@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { parseQuery, splitUrl } from '@/kit/page'
-import { parseRouteRecord } from '@/common/records'
-import { attachmentList, cascade, gradingProblem, picturesLeft, readReportUrl, uploadReportUrl, type TeacherTraining } from '@/components/custom/coursework'
+import { parseQuery, splitUrl } from '../support/page'
+import { parseRouteRecord } from '@/common/app/route-values'
+import { attachmentList, cascade, gradingProblem, picturesLeft, readReportUrl, uploadReportUrl, type TeacherTraining } from '@/common/areas/coursework'
 
 const tree: TeacherTraining[] = [
   { trainName: '数控车床实训', children: [

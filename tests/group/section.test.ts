@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { apiimgUrl } from '@/common/globals'
-import { ERROR_IMAGE, parseRouteRecord, type NewsArticle } from '@/common/records'
-import { articleDetailUrl, detailTitle, prepareArticle, preparePicture } from '@/common/org-section'
-import { shuffle } from '@/common/demo-list'
-import OrgArticleCell from '@/components/cells/OrgArticleCell.vue'
+import { apiimgUrl } from '@/common/app/globals'
+import { ERROR_IMAGE } from '@/common/app/stored-files'
+import { parseRouteRecord } from '@/common/app/route-values'
+import { type NewsArticle } from '@/common/app/records'
+import { articleDetailUrl, detailTitle, prepareArticle, preparePicture, shuffle } from '@/common/areas/org-section'
+import OrgArticleCell from '@/components/widgets/cells/OrgArticleCell.vue'
 
 describe('article detail title by category number', () => {
   it.each([

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import HubTabStrip from '@/components/hub-tabs/HubTabStrip.vue'
+import HubTabStrip from '@/components/widgets/tab-strip/HubTabStrip.vue'
 
 const pageScrollTo = vi.fn()
 vi.mock('@/kit', async (orig) => ({ ...(await orig<typeof import('@/kit')>()), pageScrollTo: (o: unknown) => pageScrollTo(o) }))
 
-const { useHubTabs } = await import('@/common/hub')
+const { useHubTabs } = await import('@/common/app/hub')
 
 describe('HubTabStrip', () => {
   const on = (w: ReturnType<typeof mount>) => w.findAll('[data-test=society-tab]').map((t) => t.classes('society__tab--on') && t.classes('hub-tabs__tab--on'))

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import ListRows from '@/components/pull-refresh/ListRows.vue'
+import ListRows from '@/components/widgets/pull-refresh/ListRows.vue'
 
 interface Row {
   id: number

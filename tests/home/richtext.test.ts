@@ -1,9 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
-import RichText from '@/kit/RichText.vue'
-import { rewritePictures } from '@/common/richtext'
-import { sanitizeHtml } from '@/kit/sanitize'
+import { describe, expect, it } from 'vitest'
+import { rewritePictures } from '@/common/app/richtext'
+import { mountRichText } from '../support/harness'
 
 const B = 'http://h/upload'
 const FIT = '<img style="max-width:100%;" src="'
@@ -22,39 +19,11 @@ describe('picture rewrite', () => {
     expect(rewritePictures(html, B)).toBe(out)
   })
 
-  it('keeps the fitted style through the sanitiser and drops scripts and handlers', () => {
-    const safe = sanitizeHtml(rewritePictures('<img src="img/a.png" onerror="alert(1)"><script>alert(2)</script>', B))
+  it('keeps the fitted style through the sanitising component and drops scripts and handlers', async () => {
+    const w = await mountRichText({ nodes: '<img src="img/a.png" onerror="alert(1)"><script>alert(2)</script>', rewrite: (html) => rewritePictures(html, B) })
+    const safe = w.get('.kit-rich-text').html()
     expect(safe).toContain('style="max-width:100%;"')
     expect(safe).toContain(`src="${B}/a.png"`)
     expect(safe).not.toMatch(/onerror|script/)
-  })
-})
-
-describe('rich text with pictures', () => {
-  const frame = () => new Promise((r) => requestAnimationFrame(r))
-
-  it('is shown at once without pictures, and only once every picture has its size with them', async () => {
-    const plain = mount(RichText, { props: { nodes: '<p>a</p>' } })
-    await nextTick()
-    expect(plain.get('.kit-rich-text').classes()).not.toContain('kit-rich-text--waiting')
-
-    // jsdom loads no pictures: here they stay on their way until each is told otherwise.
-    const loading = vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false)
-    const w = mount(RichText, { props: { nodes: '<p>a</p><img src="x.png"><img src="y.png"><p>b</p>' } })
-    await nextTick()
-    await frame()
-    expect(w.get('.kit-rich-text').classes()).toContain('kit-rich-text--waiting')
-    expect(w.text()).toBe('ab')
-    const [x, y] = w.findAll('img').map((i) => i.element)
-    Object.defineProperty(x, 'naturalWidth', { value: 640 })
-    await frame()
-    await frame()
-    expect(w.get('.kit-rich-text').classes()).toContain('kit-rich-text--waiting')
-    Object.defineProperty(y, 'complete', { value: true })
-    await frame()
-    await frame()
-    expect(w.get('.kit-rich-text').classes()).not.toContain('kit-rich-text--waiting')
-    w.unmount()
-    loading.mockRestore()
   })
 })

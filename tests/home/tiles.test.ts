@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import TileGrid from '@/components/tile-grid/TileGrid.vue'
+import TileGrid from '@/components/widgets/tile-grid/TileGrid.vue'
 
 const navigateTo = vi.fn()
 vi.mock('@/kit', async (orig) => ({ ...(await orig<typeof import('@/kit')>()), navigateTo: (o: unknown) => navigateTo(o) }))

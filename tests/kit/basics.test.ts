@@ -5,7 +5,7 @@ import { encodeParams, withQuery, request } from '@/kit/request'
 import { getStorage, setStorage, removeStorage, clearStorage } from '@/kit/storage'
 import { platformFromUserAgent } from '@/kit/system'
 import { cleanFileName } from '@/kit/files'
-import { barHeights, serverAddresses } from '@/common/globals'
+import { barHeights, serverAddresses } from '@/common/app/globals'
 
 describe('event bus', () => {
   it('runs each subscription until its own handle removes it', () => {
@@ -28,6 +28,21 @@ describe('event bus', () => {
     bus.off(a) // twice, or a handle never issued: nothing happens
     bus.off(999)
     expect(bus.count('other')).toBe(1)
+  })
+
+  it('runs a once subscription for one firing, and its handle can take it off before', () => {
+    const bus = new Bus()
+    const seen: unknown[] = []
+    bus.once('loadUser', (p) => {
+      seen.push(p)
+      bus.fire('loadUser', 'again') // a firing from inside does not reach it a second time
+    })
+    const dropped = bus.once('loadUser', () => seen.push('dropped'))
+    bus.off(dropped)
+    bus.fire('loadUser', 'first')
+    bus.fire('loadUser', 'second')
+    expect(seen).toEqual(['first'])
+    expect(bus.count('loadUser')).toBe(0)
   })
 })
 

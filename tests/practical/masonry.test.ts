@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { MasonryColumns, shownHeight, type MasonryRecord } from '@/components/masonry-grid/masonry'
+import { MasonryColumns, shownHeight, type MasonryRecord } from '@/components/widgets/masonry-grid/masonry'
 
-vi.mock('@/common/picture-size', () => ({ pictureSize: vi.fn() }))
-const { pictureSize } = await import('@/common/picture-size')
-const MasonryGrid = (await import('@/components/masonry-grid/MasonryGrid.vue')).default
+vi.mock('@/common/app/picture-size', () => ({ pictureSize: vi.fn() }))
+const { pictureSize } = await import('@/common/app/picture-size')
+const MasonryGrid = (await import('@/components/widgets/masonry-grid/MasonryGrid.vue')).default
 
 const rec = (name: string, w?: number, h?: number): MasonryRecord => ({ logo: `/${name}.jpg`, name, ...(w ? { size: [w, h ?? 0] } : {}) })
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import ImageUploader from '@/components/image-uploader/ImageUploader.vue'
-import { apiimgUrl } from '@/common/globals'
+import ImageUploader from '@/components/widgets/image-uploader/ImageUploader.vue'
+import { apiimgUrl } from '@/common/app/globals'
 
 type Chosen = { success?: (r: { tempFilePaths: string[] }) => void; count?: number }
 type Upload = { filePath: string; url: string; name?: string; success?: (r: { data: string; statusCode: number }) => void; fail?: (e: { errMsg: string }) => void }

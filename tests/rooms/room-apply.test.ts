@@ -11,7 +11,7 @@ vi.mock('@/kit', async (original) => ({
   onLoad: (fn: (q: Record<string, string>) => void) => hooks.load.push(fn),
   showToast: (o: { title: string }) => hooks.toasts.push(o.title),
 }))
-vi.mock('@/common/api', () => ({
+vi.mock('@/common/app/api', () => ({
   useApi: () => ({
     alive: () => true,
     get: (_path: string, _p: unknown, h: { success?: (b: unknown) => void }) => h.success?.({ status: true, code: 1, data: server.periods }),
@@ -21,7 +21,7 @@ vi.mock('@/common/api', () => ({
     },
   }),
 }))
-vi.mock('@/common/user', async (original) => ({
+vi.mock('@/common/app/user', async (original) => ({
   ...(await original<object>()),
   signedInUserId: () => storage.pending,
 }))

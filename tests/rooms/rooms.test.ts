@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createChecker } from '@/common/graceChecker'
-import { APPLICATION_RULES, applicationAnswerText, buildFloorRows, usageLook, type RoomUsage, type TrainingRoom } from '@/common/rooms'
+import { createChecker } from '@/common/app/graceChecker'
+import { APPLICATION_RULES, applicationAnswerText, buildFloorRows, usageLook, type RoomUsage, type TrainingRoom } from '@/common/areas/rooms'
 
 const room = (id: number, roomNumber: string | number, buildNumber: string | number): TrainingRoom => ({ id, roomNumber, buildNumber })
 

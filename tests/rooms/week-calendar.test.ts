@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import WeekCalendar from '@/components/week-calendar/WeekCalendar.vue'
-import type { DayPayload } from '@/components/week-calendar/week-table'
+import WeekCalendar from '@/components/widgets/week-calendar/WeekCalendar.vue'
+import type { DayPayload } from '@/components/widgets/week-calendar/week-table'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

@@ -7,7 +7,7 @@ interface Sent {
   answer: (body: unknown) => void
 }
 const sent: Sent[] = []
-vi.mock('@/common/api', () => ({
+vi.mock('@/common/app/api', () => ({
   useApi: () => ({
     postForm: (path: string, params: Record<string, unknown>, h: { success?: (b: unknown) => void }) => {
       sent.push({ path, params, answer: (b) => h.success?.(b) })
@@ -17,7 +17,7 @@ vi.mock('@/common/api', () => ({
 const kit = vi.hoisted(() => ({ navigateTo: vi.fn() }))
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit')>()), ...kit }))
 
-import AwardBoard from '@/components/award-board/AwardBoard.vue'
+import AwardBoard from '@/components/bodies/award-board/AwardBoard.vue'
 
 const rows = (level: string, n: number) => ({
   status: true,

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { mount } from '@vue/test-utils'
-import { ERROR_IMAGE } from '@/common/records'
-import CompetitionNewsCell from '@/components/cells/CompetitionNewsCell.vue'
-import SkillStarCell from '@/components/cells/SkillStarCell.vue'
-import ExcellentTeacherCell from '@/components/cells/ExcellentTeacherCell.vue'
-import AwardCell from '@/components/cells/AwardCell.vue'
+import { ERROR_IMAGE } from '@/common/app/stored-files'
+import CompetitionNewsCell from '@/components/widgets/cells/CompetitionNewsCell.vue'
+import SkillStarCell from '@/components/widgets/cells/SkillStarCell.vue'
+import ExcellentTeacherCell from '@/components/widgets/cells/ExcellentTeacherCell.vue'
+import AwardCell from '@/components/widgets/cells/AwardCell.vue'
 
 describe('skills cells without their key field draw nothing', () => {
   it.each([

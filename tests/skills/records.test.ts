@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { apiimgUrl } from '@/common/globals'
-import { ERROR_IMAGE } from '@/common/records'
+import { apiimgUrl } from '@/common/app/globals'
+import { ERROR_IMAGE } from '@/common/app/stored-files'
 import {
   eventSlides,
   prepareAwardDetail,
@@ -10,8 +10,8 @@ import {
   preparePerson,
   skillRoutes,
   type HostedEvent,
-} from '@/common/skills'
-import { tabStripTop } from '@/common/hub'
+} from '@/common/areas/skills'
+import { tabStripTop } from '@/common/app/hub'
 
 describe('hosted event pictures', () => {
   it.each([

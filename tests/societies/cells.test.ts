@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { Component } from 'vue'
-import AssociationNewsCell from '@/components/cells/AssociationNewsCell.vue'
-import AssociationMemberCell from '@/components/cells/AssociationMemberCell.vue'
-import AssociationMessageCell from '@/components/cells/AssociationMessageCell.vue'
-import AssociationStarCell from '@/components/cells/AssociationStarCell.vue'
-import AssociationAdvisorCell from '@/components/cells/AssociationAdvisorCell.vue'
-import AssociationResourceCell from '@/components/cells/AssociationResourceCell.vue'
+import AssociationNewsCell from '@/components/widgets/cells/AssociationNewsCell.vue'
+import AssociationMemberCell from '@/components/widgets/cells/AssociationMemberCell.vue'
+import AssociationMessageCell from '@/components/widgets/cells/AssociationMessageCell.vue'
+import AssociationStarCell from '@/components/widgets/cells/AssociationStarCell.vue'
+import AssociationAdvisorCell from '@/components/widgets/cells/AssociationAdvisorCell.vue'
+import AssociationResourceCell from '@/components/widgets/cells/AssociationResourceCell.vue'
 
 const cells: Array<[string, Component, string, string, Record<string, unknown>]> = [
   ['news', AssociationNewsCell, 'displayName', '', { displayName: '招新公告', displayAbstract: '欢迎报名', gmtCreate: '2026-09-05' }],

@@ -1,0 +1,136 @@
+import { cleanFileName, showToast } from '@/kit'
+import type { ApiHandlers, useApi } from '@/common/app/api'
+import { markChanged } from '@/common/app/changes'
+import { isDone, recordsIn, refusalText } from '@/common/app/envelope'
+import { encodeRouteRecord } from '@/common/app/route-values'
+
+/** 0 not submitted, 1 waiting for grading, 2 graded; anything else shows no state. */
+export type WorkStatus = 0 | 1 | 2 | number
+
+/** One assignment as the student sees it. */
+export interface CourseWork {
+  id?: number | string
+  displayName?: string
+  displayContent?: string
+  createTime?: string
+  status?: WorkStatus
+  score?: number | string
+  teacherId?: number | string
+  [key: string]: unknown
+}
+
+export interface CourseWorkGroup {
+  className?: string
+  children?: CourseWork[]
+}
+
+export interface TeacherWork {
+  id?: number | string
+  displayName?: string
+}
+export interface TeacherClass {
+  className?: string
+  children?: TeacherWork[]
+}
+export interface TeacherTraining {
+  trainName?: string
+  children?: TeacherClass[]
+}
+
+export interface StudentWork {
+  studentName?: string
+  status?: WorkStatus
+  workScore?: number | string
+  workDetail?: { id?: number | string; workContent?: string; fileUrl?: string } | null
+  [key: string]: unknown
+}
+
+export const PAGE_SIZE = 10
+export const MAX_PICTURES = 6
+
+
+/** What the three linked pickers hold for a choice of training and class: the lists below the choice,
+ *  and the assignment whose students are to be asked (none when a level is empty). */
+export interface CascadeState {
+  classList: TeacherClass[]
+  workList: TeacherWork[]
+  trainindex: number
+  classindex: number
+  workindex: number
+  /** The assignment to ask the students of, with the names that go with it; undefined: ask nothing. */
+  chosen?: { workId: number | string | undefined; className: string; trainName: string; workName: string }
+}
+
+export function cascade(tree: TeacherTraining[], trainindex: number, classindex = 0, workindex = 0): CascadeState {
+  const training = tree[trainindex]
+  const classList = recordsIn<TeacherClass>(training?.children)
+  const cls = classList[classindex]
+  const workList = recordsIn<TeacherWork>(cls?.children)
+  const work = workList[workindex]
+  const state: CascadeState = { classList, workList, trainindex, classindex, workindex }
+  if (training && cls && work) {
+    state.chosen = { workId: work.id, className: cls.className ?? '', trainName: training.trainName ?? '', workName: work.displayName ?? '' }
+  }
+  return state
+}
+
+/** How many more pictures the student may pick: the stored ones and the uploads under way both count. */
+export function picturesLeft(stored: number, uploading: number): number {
+  return Math.max(0, MAX_PICTURES - stored - uploading)
+}
+
+/** The first grading check that fails, as its toast text; undefined when the grading may be sent.
+ *  A score left untouched is the number 60; a cleared field is the empty text. */
+export function gradingProblem(teacherAdvise: string, score: number | string): string | undefined {
+  if (teacherAdvise === '') return '请填写评语!'
+  if (score === '') return '请填写分数!'
+  return undefined
+}
+
+/** The stored pictures of a submission, one entry per ","-joined path, each with a name fit to save. */
+export function attachmentList(fileUrl: unknown): Array<{ path: string; name: string }> {
+  if (typeof fileUrl !== 'string' || fileUrl.trim() === '') return []
+  return fileUrl
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '')
+    .map((path) => ({ path, name: cleanFileName(path) }))
+}
+
+/** Route values travel URI-encoded; the router decodes them once on the other side. */
+export function uploadReportUrl(work: CourseWork, className: string): string {
+  return '/pages/ucenter/upload-report?report=' + encodeRouteRecord(work) + '&classname=' + encodeURIComponent(className)
+}
+
+export function readReportUrl(row: StudentWork, names: { className: string; trainName: string; workName: string }): string {
+  return (
+    '/pages/ucenter/read-report?report=' +
+    encodeRouteRecord(row) +
+    '&className=' +
+    encodeURIComponent(names.className) +
+    '&trainName=' +
+    encodeURIComponent(names.trainName) +
+    '&workName=' +
+    encodeURIComponent(names.workName)
+  )
+}
+
+/** Sends a coursework form and toasts how it ended: `done` when the server took it, else the
+ *  server's own message or `failed`. A form sent through `useSubmit` passes its `answered`. */
+export function sendReport(
+  api: Pick<ReturnType<typeof useApi>, 'postJson'>,
+  path: string,
+  body: unknown,
+  done: string,
+  failed: string,
+  answered: (h: ApiHandlers) => ApiHandlers = (h) => h,
+): void {
+  api.postJson(path, body, answered({
+    success(answer) {
+      const ok = isDone(answer)
+      if (ok) markChanged('coursework')
+      showToast({ title: ok ? done : refusalText(answer, failed, 'serverFirst'), icon: 'none' })
+    },
+    fail: () => showToast({ title: failed, icon: 'none' }),
+  }))
+}

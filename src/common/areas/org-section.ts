@@ -1,0 +1,139 @@
+import { formatDate } from '@/common/app/date'
+import type { NewsArticle } from '@/common/app/records'
+import { storedFileUrl, storedPictures } from '@/common/app/stored-files'
+import { encodeRouteRecord } from '@/common/app/route-values'
+
+/** The vocational education group and the research centre: two sections built alike, told apart by
+ *  these settings. */
+export type Section = 'group' | 'research'
+
+export interface SectionSettings {
+  newestEndpoint: string
+  listEndpoint: string
+  infoEndpoint: string
+  memberEndpoint: string
+  readEndpoint: string
+  detailRoute: string
+  /** The fixed category of the section's full news list. */
+  newsName: string
+  /** What the article detail is called for each category number. */
+  detailTitles: Record<number, string>
+}
+
+export const sections: Record<Section, SectionSettings> = {
+  group: {
+    newestEndpoint: '/app/get_group_newest_list',
+    listEndpoint: '/app/get_group_list_by_type',
+    infoEndpoint: '/app/get_group_info',
+    memberEndpoint: '/app/get_group_member_List_for_app',
+    readEndpoint: '/app/add_look_num_for_group',
+    detailRoute: '/pages/detail/groupdetail',
+    newsName: '集团新闻',
+    detailTitles: { 1: '章程详情', 2: '公告详情', 3: '动态详情', 4: '专业建设详情', 5: '社会服务详情', 6: '实习就业详情', 7: '大事记详情' },
+  },
+  research: {
+    newestEndpoint: '/app/get_research_newest_list',
+    listEndpoint: '/app/get_research_list_by_type',
+    infoEndpoint: '/app/get_research_info',
+    memberEndpoint: '/app/get_research_member_List_for_app',
+    readEndpoint: '/app/add_look_num_for_research',
+    detailRoute: '/pages/detail/researchdetail',
+    newsName: '中心新闻',
+    detailTitles: { 1: '科学研究详情', 2: '培训详情', 3: '大事记详情', 4: '动态详情' },
+  },
+}
+
+export const DEFAULT_DETAIL_TITLE = '新闻详情'
+
+/** The detail title for a category number as the route gives it: the whole number at its start
+ *  decides ("3" and "3x" alike); anything else is a plain news article. */
+export function detailTitle(section: Section, menuindex: unknown): string {
+  if (typeof menuindex !== 'string' && typeof menuindex !== 'number') return DEFAULT_DETAIL_TITLE
+  const m = /^\s*([+-]?\d+)/.exec(String(menuindex))
+  if (!m) return DEFAULT_DETAIL_TITLE
+  return sections[section].detailTitles[Number(m[1])] ?? DEFAULT_DETAIL_TITLE
+}
+
+/** An article as the section lists show it and hand it on: the list date as "YYYY-MM-DD" and, when it
+ *  has pictures, their full addresses in `showUrl`. The record itself is changed. */
+export function prepareArticle(a: NewsArticle): NewsArticle {
+  // a row that is no record at all becomes an empty row, as one without a title does
+  if (!a || typeof a !== 'object' || Array.isArray(a)) return {} as NewsArticle
+  a.gmtCreate = formatDate(a.gmtCreate)
+  if (typeof a.newsPicUrl === 'string' && a.newsPicUrl !== '') a.showUrl = storedPictures(a.newsPicUrl)
+  return a
+}
+
+/** Route of an article's detail; `menuindex` is left out when the opener has none. */
+export function articleDetailUrl(section: Section, record: NewsArticle, menuindex?: string | number): string {
+  const base = sections[section].detailRoute + '?item=' + encodeRouteRecord(record)
+  return menuindex === undefined ? base : base + '&menuindex=' + encodeURIComponent(String(menuindex))
+}
+
+/** A member unit, research team or chronicle entry as its list shows it and hands it on: a stored
+ *  picture path in `field` becomes its full address, in the record itself. Something that is no record
+ *  becomes an empty one, so that its card can still be drawn. */
+export function preparePicture<T extends Record<string, unknown>>(rec: unknown, field: string): T {
+  if (!rec || typeof rec !== 'object' || Array.isArray(rec)) return {} as T
+  const r = rec as Record<string, unknown>
+  if (typeof r[field] === 'string' && r[field] !== '') r[field] = storedFileUrl(r[field])
+  return r as T
+}
+
+/** A built-in demo item: its title, a second line (the title again or its date) and, when it has one,
+ *  an app-local picture used as it is. */
+export interface DemoListItem {
+  title: string
+  image_url: string
+  read_count: number
+  read_time: string
+}
+
+/** Placeholder items of the demo lists: one long title and short ones, the same count and date on all. */
+const LONG = '职业教育集团化办学示范建设阶段性成果展示：校企双主体育人模式探索与实践'
+const COUNT = 128
+const DATE = '2026-12-18'
+
+const item = (title: string, image_url = ''): DemoListItem => ({ title, image_url, read_count: COUNT, read_time: DATE })
+
+/** The eight items a demo list opens with. */
+export function startItems(): DemoListItem[] {
+  return [
+    item(LONG, '../../static/new/beijing.png'),
+    item('成员单位风采展示', '../../static/pro1.png'),
+    item('产教融合典型案例'),
+    item('实训基地开放日', '../../static/jingpinkecheng1.png'),
+    item('教学成果交流会'),
+    item('专业共建签约仪式', '../../static/center.png'),
+    item('技能竞赛集训营'),
+    item('订单班开班典礼', '../../static/new/beijing.png'),
+  ]
+}
+
+/** The six pool items each pull-down and each further page draw from. */
+export function poolItems(): DemoListItem[] {
+  return [
+    item(LONG, '../../static/new/beijing.png'),
+    item('校企合作年度报告', '../../static/pro1.png'),
+    item('双师型教师培训'),
+    item('现代学徒制试点', '../../static/jingpinkecheng1.png'),
+    item('职教活动周纪实'),
+    item('毕业生就业跟踪', '../../static/center.png'),
+  ]
+}
+
+/** Uniform shuffle in place (each position from the last down swaps with one drawn from 0 to it);
+ *  the same list is returned. */
+export function shuffle<T>(list: T[], random: () => number = Math.random): T[] {
+  for (let p = list.length - 1; p >= 0; p--) {
+    const q = Math.floor(random() * (p + 1))
+    const t = list[p]
+    list[p] = list[q]
+    list[q] = t
+  }
+  return list
+}
+
+/** Stops asking for more once the list is longer than this. */
+export const DEMO_LIMIT = 25
+export const DEMO_DELAY_MS = 500

@@ -1,0 +1,130 @@
+import { formatDate } from '@/common/app/date'
+import { ERROR_IMAGE, storedFileUrl, storedPicture, storedPictures } from '@/common/app/stored-files'
+import { encodeRouteRecord } from '@/common/app/route-values'
+
+/** A competition news item as the hub lists it and hands it to its detail page. */
+export interface CompetitionNews {
+  id: number | string
+  displayName?: string
+  displayAbstract?: string
+  displayContent?: string
+  gmtCreate?: string
+  lookNum?: number
+  fileUrl?: string
+  [key: string]: unknown
+}
+
+/** A competition event the school hosts. */
+export interface HostedEvent {
+  id: number | string
+  displayName?: string
+  picUrl?: string
+  showUrl?: string[]
+  awardContent?: string
+  [key: string]: unknown
+}
+
+/** A skill star or an excellent teacher; `picUrl` is a full address once the hub prepared it. */
+export interface SkillPerson {
+  id: number | string
+  displayName?: string
+  major?: string
+  motto?: string
+  grade?: string
+  picUrl?: string
+  [key: string]: unknown
+}
+
+export interface CompetitionAward {
+  id: number | string
+  competiName?: string
+  competiType?: string
+  gmtCreate?: string
+  competiPicUrl?: string
+  competitionTime?: string
+  rewardIntroduce?: string
+  [key: string]: unknown
+}
+
+/** The competition levels, in the order the award board shows them, with the board's field for each. */
+export const AWARD_LEVELS = [
+  { type: '国赛', field: 'country' },
+  { type: '省赛', field: 'provice' },
+  { type: '行业赛', field: 'industry' },
+  { type: '校内赛', field: 'school' },
+] as const
+export type AwardField = (typeof AWARD_LEVELS)[number]['field']
+
+export const BOARD_PAGE_SIZE = 8
+
+/** The hub's tabs by position; the ids are the server's menu ids and are not used for anything. */
+export const SKILL_TABS = [
+  { name: '大赛新闻', id: 0 },
+  { name: '承办赛项', id: 2 },
+  { name: '获奖成绩', id: 23 },
+  { name: '技能之星', id: 223 },
+  { name: '优秀老师', id: 221 },
+] as const
+export const AWARD_TAB = 2
+
+/** The list endpoint of each list tab; the award tab has none (the board loads its own rows). */
+export const TAB_ENDPOINTS: Record<number, string | undefined> = {
+  0: '/app/get_skill_new_list',
+  1: '/app/get_skill_event_list',
+  3: '/app/get_skill_stars_list',
+  4: '/app/get_skill_teacher_list',
+}
+
+export function prepareNews<T extends CompetitionNews>(n: T): T {
+  return { ...n, gmtCreate: formatDate(n.gmtCreate) }
+}
+
+export function prepareEvent<T extends HostedEvent>(e: T): T {
+  return { ...e, showUrl: storedPictures(e.picUrl) }
+}
+
+/** Stars and teachers carry a full picture address, or the fallback picture when they have none. */
+export function preparePerson<T extends SkillPerson>(p: T): T {
+  return { ...p, picUrl: storedPicture(p.picUrl, ERROR_IMAGE) }
+}
+
+export function prepareBoardRow<T extends CompetitionAward>(a: T): T {
+  return { ...a, gmtCreate: formatDate(a.gmtCreate) }
+}
+
+/** The award list by level shows the server's date as it came; an empty picture path is the fallback at
+ *  once, while a missing one becomes an address that fails and falls back in the cell. */
+export function prepareListAward<T extends CompetitionAward>(a: T): T {
+  return { ...a, competiPicUrl: a.competiPicUrl === '' ? ERROR_IMAGE : storedFileUrl(a.competiPicUrl) }
+}
+
+/** The award detail: its day only, and the picture always from the stored files. */
+export function prepareAwardDetail<T extends CompetitionAward>(a: T): T {
+  return { ...a, competitionTime: formatDate(a.competitionTime), competiPicUrl: storedFileUrl(a.competiPicUrl) }
+}
+
+export interface Slide {
+  img: string
+  text: number
+}
+
+/** The hosted event's carousel: one slide per stored picture, captioned with its position. */
+export function eventSlides(picUrl: unknown): Slide[] {
+  return storedPictures(picUrl).map((img, text) => ({ img, text }))
+}
+
+const withRecord = (route: string, record: object) => route + encodeRouteRecord(record)
+
+export const skillRoutes = {
+  news: (n: CompetitionNews) => withRecord('/pages/detail/skilldetail?item=', n),
+  event: (id: HostedEvent['id']) => '/pages/detail/skilleventdetail?id=' + String(id),
+  star: (s: SkillPerson) => withRecord('/pages/detail/startdetail?item=', s),
+  teacher: (t: SkillPerson) => withRecord('/pages/detail/teacherdetail?item=', t),
+  awardList: (type: string) => '/pages/home/skill-match?type=' + type,
+  award: (id: CompetitionAward['id']) => '/pages/detail/skillmatchdetail?id=' + String(id),
+}
+
+/** A read count is shown only from 0 up; -1 means the server keeps none. */
+export function showsReads(lookNum: unknown): lookNum is number {
+  return typeof lookNum === 'number' && lookNum > -1
+}

@@ -1,0 +1,236 @@
+import { ref } from 'vue'
+import type { Query } from '@/kit'
+import type { useApi } from '@/common/app/api'
+import { formatDate } from '@/common/app/date'
+import { dataOf } from '@/common/app/envelope'
+import { getTabPage } from '@/common/app/hub'
+import type { ListLoad } from '@/common/app/list-load'
+import { usePageState } from '@/common/app/page-state'
+import { encodeRouteRecord } from '@/common/app/route-values'
+import { AVATAR_PICTURE, CENTER_PICTURE, ERROR_IMAGE, storedFileUrl, storedPicture } from '@/common/app/stored-files'
+import { present } from '@/common/app/user'
+
+/** A society as the directory and the society page receive it. */
+export interface Association {
+  id: number | string
+  associatName?: string
+  associatNum?: number | string
+  showUrl?: string
+  leader?: string
+  associatIntroduce?: string
+  [key: string]: unknown
+}
+
+export interface AssociationNews {
+  id: number | string
+  displayName?: string
+  displayAbstract?: string
+  displayContent?: string
+  gmtCreate?: string
+  readNum?: number
+  fileUrl?: string
+  [key: string]: unknown
+}
+
+export interface AssociationMember {
+  displayName?: string
+  imgUrl?: string
+  [key: string]: unknown
+}
+
+export interface AssociationMessage {
+  id?: number | string
+  userName?: string
+  msgContent?: string
+  gmtCreate?: string
+  UserPic?: string
+  [key: string]: unknown
+}
+
+export interface AssociationStar {
+  id?: number | string
+  studentName?: string
+  starsName?: string
+  showUrl?: string
+  starsIntroduce?: string
+  [key: string]: unknown
+}
+
+export interface AssociationAdvisor {
+  id?: number | string
+  teacherName?: string
+  picUrl?: string
+  teacherIntroduce?: string
+  [key: string]: unknown
+}
+
+export interface AssociationResource {
+  resourceType?: string
+  resourceIntroduce?: string
+  gmtCreate?: string
+  resourceUrl?: string
+  [key: string]: unknown
+}
+
+/** The society header's stand-in picture. */
+export const PRO_IMAGE = '../../static/pro1.png'
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+
+/** A directory row: a society without a picture shows the content fallback. */
+export function prepareDirectoryRow<T extends Association>(a: T): T {
+  return { ...a, showUrl: storedPicture(a.showUrl, ERROR_IMAGE) }
+}
+
+/** The society page's header record. */
+export function prepareHeader<T extends Association>(a: T): T {
+  return { ...a, showUrl: storedPicture(a.showUrl, PRO_IMAGE) }
+}
+
+/** "社长：" line of the header. */
+export function leaderText(leader: unknown): string {
+  return present(leader) ? text(leader) : '未设置负责人'
+}
+
+export const prepareNews = <T extends AssociationNews>(n: T): T => ({ ...n, gmtCreate: formatDate(n.gmtCreate) })
+
+/** Member pictures are real only when stored under an "images" folder; anything else is a placeholder. */
+export function prepareMember<T extends AssociationMember>(m: T): T {
+  const path = text(m.imgUrl)
+  return { ...m, imgUrl: path !== '' && path.includes('images') ? storedFileUrl(path) : CENTER_PICTURE }
+}
+
+export const prepareStar = <T extends AssociationStar>(s: T): T => ({ ...s, showUrl: storedPicture(s.showUrl, CENTER_PICTURE) })
+export const prepareAdvisor = <T extends AssociationAdvisor>(t: T): T => ({ ...t, picUrl: storedPicture(t.picUrl, CENTER_PICTURE) })
+export const prepareMessage = <T extends AssociationMessage>(m: T): T => ({ ...m, UserPic: storedPicture(m.UserPic, CENTER_PICTURE) })
+
+/** The older society page's own picture rules. */
+export const legacyPrepare = {
+  message: <T extends AssociationMessage>(m: T): T => ({ ...m, UserPic: storedPicture(m.UserPic, AVATAR_PICTURE) }),
+  member: <T extends AssociationMember>(m: T): T => ({ ...m, imgUrl: storedPicture(m.imgUrl, AVATAR_PICTURE) }),
+  star: <T extends AssociationStar>(s: T): T => ({ ...s, showUrl: storedPicture(s.showUrl, ERROR_IMAGE) }),
+  advisor: <T extends AssociationAdvisor>(t: T): T => (present(t.picUrl) ? { ...t, picUrl: storedFileUrl(t.picUrl) } : { ...t }),
+}
+
+/** A read count is shown from 0 up. */
+export function showsReads(readNum: unknown): boolean {
+  return typeof readNum === 'number' && readNum > -1
+}
+
+/** An application text counts only when something but white space is left. */
+export function isBlank(value: unknown): boolean {
+  return text(value).replace(/\s/g, '') === ''
+}
+
+/** The icon of a resource by its exact extension text. */
+export function resourceIcon(type: unknown): string {
+  switch (type) {
+    case 'doc':
+    case 'docx':
+      return '../../static/ic_word.png'
+    case 'ppt':
+    case 'pptx':
+      return '../../static/ic_ppt.png'
+    case 'xls':
+    case 'xlsx':
+      return '../../static/ic_excel.png'
+    default:
+      return '../../static/File.png'
+  }
+}
+
+/** Plain route values are percent-encoded so that a name holding "&", "=", "#" or "%" arrives whole;
+ *  the router decodes each value once, so ordinary names arrive exactly as before. */
+export function query(values: Record<string, unknown>): string {
+  return Object.entries(values)
+    .map(([k, v]) => `${k}=${encodeURIComponent(text(v))}`)
+    .join('&')
+}
+
+
+/** Layout offsets of the society page (px), from the status bar and the platform. */
+export function societyOffsets(platform: string | undefined, statusBarHeight: number) {
+  if (platform === 'android') {
+    const marginTop = statusBarHeight + 50
+    return { marginTop, marginTop1: marginTop + 120, marginTop2: marginTop + 90 }
+  }
+  const marginTop = statusBarHeight + 45
+  return { marginTop, marginTop1: marginTop + 125, marginTop2: marginTop + 105 }
+}
+
+type Api = ReturnType<typeof useApi>
+
+/** What both society pages read of their route and of the society: the route's `societyid`, `name`
+ *  and `type`, and the society's record, asked once the route is read. */
+export function useSocietyRoute(api: Pick<Api, 'get'>, prepare: (a: Association) => Association = (a) => a) {
+  const societyid = ref('')
+  // The header reads "社团详情" until the route's name has been read.
+  const name = ref('社团详情')
+  const type = ref('')
+  const info = ref<Partial<Association>>({})
+  // The header and the introduction both come from this one answer, and wait or fail together.
+  const infoState = usePageState(askInfo)
+  function askInfo() {
+    api.get('/app/get_association_detail', { id: societyid.value }, infoState.begin().handlers((body) => {
+      const data = dataOf<Association>(body)
+      if (!data || typeof data !== 'object' || Array.isArray(data)) return 'failed'
+      info.value = prepare(data)
+      return 'loaded'
+    }))
+  }
+  function read(q: Query) {
+    societyid.value = q.societyid ?? ''
+    name.value = q.name ?? ''
+    type.value = q.type ?? ''
+    askInfo()
+  }
+  return { societyid, name, type, info, infoState, read }
+}
+
+/** The list tabs of the society pages by tab id: what each asks, with the society's id under which
+ *  key. The newer page has no resources tab. */
+const TAB_LISTS: Record<number, { kind: SocietyListKind; path: string; key: 'id' | 'assId' }> = {
+  1: { kind: 'messages', path: '/app/get_association_message', key: 'id' },
+  2: { kind: 'news', path: '/app/get_association_new_list', key: 'id' },
+  3: { kind: 'resources', path: '/app/get_association_resource_by_assId', key: 'id' },
+  5: { kind: 'members', path: '/app/get_association_member', key: 'id' },
+  6: { kind: 'stars', path: '/app/get_association_stars_list_for_app', key: 'assId' },
+  7: { kind: 'advisors', path: '/app/get_association_teacher_list_for_app', key: 'assId' },
+}
+export type SocietyListKind = 'messages' | 'news' | 'resources' | 'members' | 'stars' | 'advisors'
+
+export interface SocietyLists {
+  messages: AssociationMessage[]
+  news: AssociationNews[]
+  resources: AssociationResource[]
+  members: AssociationMember[]
+  stars: AssociationStar[]
+  advisors: AssociationAdvisor[]
+}
+
+/** The rows of the society pages' list tabs, and the asking of one page of a tab's list. Each page
+ *  brings its own picture rules (`prepare`) and what follows a shown page (`shown`). */
+export function useSocietyLists(
+  api: Api,
+  societyid: () => string,
+  prepare: { [K in SocietyListKind]?: (r: SocietyLists[K][number]) => SocietyLists[K][number] },
+  shown?: () => void,
+) {
+  const lists = ref<SocietyLists>({ messages: [], news: [], resources: [], members: [], stars: [], advisors: [] })
+  function ask(load: ListLoad, tab: number) {
+    const list = TAB_LISTS[tab]
+    if (!list) return
+    const rows = lists.value[list.kind] as unknown[]
+    const fix = prepare[list.kind] as ((r: unknown) => unknown) | undefined
+    getTabPage<unknown>(api, load, list.path, { [list.key]: societyid() }, rows, { prepare: fix, shown })
+  }
+  return { lists, ask }
+}
+
+/** Routes the society pages open. */
+export const societyRoutes = {
+  message: (m: AssociationMessage) => '/pages/detail/messagedetail?item=' + encodeRouteRecord(m),
+  news: (id: unknown) => '/pages/detail/societydetail?id=' + encodeURIComponent(String(id ?? '')),
+  star: (s: AssociationStar) => '/pages/detail/societystartsdetail?item=' + encodeRouteRecord(s),
+  advisor: (t: AssociationAdvisor) => '/pages/detail/societyteachersdetail?item=' + encodeRouteRecord(t),
+}

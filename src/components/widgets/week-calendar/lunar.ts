@@ -1,0 +1,22 @@
+import { Solar } from 'lunar-typescript'
+import type { Day } from '@/common/app/date'
+import type { LunarInfo } from './week-table'
+
+/** The lunar calendar of a day. The tables behind it are most of a calendar's weight, so this module is
+ *  loaded only by a calendar that shows lunar texts. */
+export function lunarOf(day: Day): LunarInfo {
+  const solar = Solar.fromYmd(day.y, day.m, day.d)
+  const l = solar.getLunar()
+  const term = l.getJieQi()
+  return {
+    astro: solar.getXingZuo(),
+    yearGanZhi: l.getYearInGanZhi(),
+    monthGanZhi: l.getMonthInGanZhi(),
+    dayGanZhi: l.getDayInGanZhi(),
+    animal: l.getYearShengXiao(),
+    monthName: l.getMonthInChinese() + '月',
+    dayName: l.getDayInChinese(),
+    isTerm: term !== '',
+    term,
+  }
+}
