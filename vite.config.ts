@@ -3,7 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { iconFontFilePlugin, rpxPlugin, staticDirPlugin } from './build/vite-helpers'
+import { iconFontFilePlugin, preloadPicturePlugin, rpxPlugin, staticDirPlugin } from './build/vite-helpers'
 
 export default defineConfig({
   plugins: [
@@ -12,6 +12,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticDirPlugin(fileURLToPath(new URL('./src/static', import.meta.url))),
     iconFontFilePlugin(),
+    preloadPicturePlugin('src/static/new/shouyebanner.png'),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: false,

@@ -148,13 +148,19 @@ async function firstScreen(browser: Browser) {
   report('first screen JS + CSS (gzip)', `${kb(bytes)} in ${seen.length} files`, '<= 80 KB in <= 4 files', bytes <= 80 * 1024 && seen.length <= 4)
 }
 
-/** Opening the room tab over the home tab: its own chunk (by name) and everything else it fetched. */
-async function roomTab(browser: Browser) {
+/** A phone with the home tab shown and all its first requests answered. */
+async function homeSettled(browser: Browser) {
   const ctx = await browser.newContext(phone)
   const page = await ctx.newPage()
   await page.goto(origin + '/')
   await page.locator('.kit-page:visible').first().waitFor()
   await page.waitForLoadState('networkidle')
+  return { ctx, page }
+}
+
+/** Opening the room tab over the home tab: its own chunk (by name) and everything else it fetched. */
+async function roomTab(browser: Browser) {
+  const { ctx, page } = await homeSettled(browser)
   const fetched: Array<Promise<{ url: string; gz: number }>> = []
   page.on('response', (res) => {
     const type = res.request().resourceType()
@@ -182,11 +188,7 @@ async function throttle(ctx: BrowserContext, page: Page) {
 async function roomOpenThrottled(browser: Browser) {
   const times: number[] = []
   for (let i = 0; i < 3; i++) {
-    const ctx = await browser.newContext(phone)
-    const page = await ctx.newPage()
-    await page.goto(origin + '/')
-    await page.locator('.kit-page:visible').first().waitFor()
-    await page.waitForLoadState('networkidle')
+    const { ctx, page } = await homeSettled(browser)
     await throttle(ctx, page)
     await page.evaluate(() => {
       const w = window as unknown as { __roomShown: number | null; __roomTap: number }
@@ -314,11 +316,7 @@ async function listPictures(browser: Browser) {
 // Page stack
 
 async function pageStack(browser: Browser) {
-  const ctx = await browser.newContext(phone)
-  const page = await ctx.newPage()
-  await page.goto(origin + '/')
-  await page.locator('.kit-page:visible').first().waitFor()
-  await page.waitForLoadState('networkidle')
+  const { ctx, page } = await homeSettled(browser)
   // Opening a page that calls no server (the user agreement), until it shows over the entry tab.
   const openOnce = (p: Page) =>
     p.evaluate(

@@ -86,3 +86,26 @@ export function iconFontFilePlugin(): Plugin {
     },
   }
 }
+
+/** The entry tab's banner is its largest paint, but the browser would find it only once the app has
+ *  run and drawn the tab. A preload in the page's head fetches it beside the app's own files. */
+export function preloadPicturePlugin(source: string): Plugin {
+  let base = '/'
+  return {
+    name: 'preload-picture',
+    apply: 'build',
+    configResolved(cfg) {
+      base = cfg.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const asset = Object.values(ctx.bundle ?? {}).find(
+          (f) => f.type === 'asset' && (f.originalFileNames ?? []).some((n) => n.replace(/\\/g, '/').endsWith(source)),
+        )
+        if (!asset) throw new Error(`preload-picture: ${source} is not in the build`)
+        return [{ tag: 'link', attrs: { rel: 'preload', as: 'image', href: base + asset.fileName, fetchpriority: 'high' }, injectTo: 'head' }]
+      },
+    },
+  }
+}

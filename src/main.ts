@@ -1,7 +1,6 @@
 import { Rate } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
 import 'vant/es/rate/style'
 import './styles/app.css'
 import { currentRoutes, navigateBack, navigateTo, startKit } from '@/kit'

@@ -1,4 +1,4 @@
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showImagePreview } from 'vant'
+import { showToast as vantToast, showLoadingToast, closeToast, showDialog } from 'vant'
 import { later, settle, type Callbacks } from './callbacks'
 import { registerFile } from './files'
 
@@ -92,7 +92,12 @@ export function previewImage(opts: { urls: string[]; current?: string | number }
   later(() => {
     if (!opts.urls.length) return settle(opts, false, { errMsg: 'previewImage:fail no urls' })
     const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
-    showImagePreview({ images: opts.urls, startPosition: start, className: 'kit-preview' })
-    settle(opts, true, { errMsg: 'previewImage:ok' })
+    import('./image-preview').then(
+      ({ showImagePreview }) => {
+        showImagePreview({ images: opts.urls, startPosition: start, className: 'kit-preview' })
+        settle(opts, true, { errMsg: 'previewImage:ok' })
+      },
+      () => settle(opts, false, { errMsg: 'previewImage:fail not loaded' }),
+    )
   })
 }
