@@ -4,3 +4,8 @@ if (!globalThis.URL.createObjectURL) {
   globalThis.URL.createObjectURL = () => `blob:test/${++n}`
   globalThis.URL.revokeObjectURL = () => undefined
 }
+
+// The kit registers v-tap for the whole app at start-up; components mounted alone get it here.
+import { config } from '@vue/test-utils'
+import { vTap } from '@/kit/tap'
+config.global.directives = { ...config.global.directives, tap: vTap }

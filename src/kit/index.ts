@@ -12,6 +12,7 @@ export { showToast, showLoading, hideLoading, showModal, chooseImage, previewIma
 export { navigateTo, navigateBack, switchTab, pageScrollTo, currentRoutes, topPage, type RouteRow, type TabBarConfig, type TabItem } from './router'
 export { onLoad, onShow, onReady, onHide, onUnload, onReachBottom, onPageScroll, usePageGuard, type PageGuard } from './lifecycle'
 export { useTransfer } from './guarded'
+export { vTap, hostListens, type TapOptions, type TapValue } from './tap'
 export { usePageView, type WebViewHandle } from './webview-registry'
 export type { Query, PageScrollEvent } from './page'
 export { default as RichText } from './RichText.vue'
