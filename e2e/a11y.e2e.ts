@@ -336,6 +336,29 @@ async function cutTexts(page: Page): Promise<string[]> {
   })
 }
 
+describe('words, keys and zoom', () => {
+  it('names each room with its state, answers Enter and Space like a tap, and lets the page be pinch-zoomed', async () => {
+    const { page } = await openPhone(browser, { userId: TEACHER })
+    const viewport = await page.goto(appOrigin() + '/').then(() => page.locator('meta[name=viewport]').getAttribute('content'))
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*1(\.0)?\b/)
+
+    await SCREENS.find((s) => s.name === 'room board')!.open(page)
+    const cells = topPage(page).locator('[data-test=room-cell]')
+    const named = await cells.evaluateAll((els) => els.map((e) => [e.dataset.look, e.getAttribute('role'), e.getAttribute('aria-label')]))
+    const words: Record<string, string> = { free: '空闲', review: '审核中', busy: '使用中' }
+    for (const [look, role, name] of named) expect([role, name]).toEqual(['button', expect.stringMatching(new RegExp(`^[A-Z]\\d+ ${words[look!]}$`))])
+    expect(new Set(named.map(([look]) => look))).toEqual(new Set(['free', 'review', 'busy']))
+    // a room opened from the keyboard, and the way back from it too
+    await cells.first().focus()
+    await page.keyboard.press('Enter')
+    await expect.poll(() => route(page)).toBe('pages/room/room-detail')
+    await topPage(page).locator('[data-test=navbar-back-row]').focus()
+    await page.keyboard.press('Space')
+    await expect.poll(() => route(page)).toBe('pages/list/room')
+    await page.context().close()
+  })
+})
+
 describe('larger text', () => {
   const screens = [SCREENS.find((s) => s.name === 'repair form')!, SCREENS.find((s) => s.name === 'room board')!, MORE_SCREENS.find((s) => s.name === "teacher's reports")!]
   it.each([1.3, 1.6])('at %s times the text size no label or value is cut on the repair form, the room board and the teacher\'s pickers', async (factor) => {
