@@ -228,17 +228,18 @@ const MIN = 44
 describe('accessibility of the main screens', () => {
   it('axe finds nothing critical or serious, beyond the contrast of the colour pairs the look fixes', async () => {
     const all: Finding[] = []
-    const everything: Array<{ impact: string }> = []
+    const everything: Array<{ impact: string; rule: string }> = []
     const fixedSeen = new Set<string>()
     for (const s of SCREENS) {
       const { page } = await openPhone(browser, { userId: s.userId })
       await s.open(page)
       const r = await runAxe(page)
-      for (const v of r.violations) for (let i = 0; i < v.nodes.length; i++) everything.push({ impact: v.impact ?? 'none' })
+      for (const v of r.violations) for (let i = 0; i < v.nodes.length; i++) everything.push({ impact: v.impact ?? 'none', rule: v.id })
       all.push(...blocking(s.name, r.violations, fixedSeen))
       await page.context().close()
     }
-    console.log('axe findings by impact (all rules):', JSON.stringify(impactCount(everything)), '| fixed pairs seen:', [...fixedSeen].join('; '))
+    const rules = [...new Set(everything.map((f) => f.rule))].map((r) => `${r} ${everything.filter((f) => f.rule === r).length}`)
+    console.log('axe findings by impact:', JSON.stringify(impactCount(everything)), '| by rule:', rules.join(', '), '| fixed pairs seen:', [...fixedSeen].join('; '))
     expect(all.map((f) => `${f.screen} | ${f.rule} | ${f.target} | ${f.summary}`)).toEqual([])
   })
 
