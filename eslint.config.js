@@ -4,8 +4,25 @@ import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
+const KIT_INTERNALS = {
+  group: ['@/kit/*', '**/kit/*'],
+  message: 'Reach the kit through its index (@/kit); its files are its own business.',
+}
+const PAGES = {
+  group: ['@/pages/*', '**/pages/*'],
+  message: 'Nothing imports a page: pages are opened by route, and the page loaders find them by file.',
+}
+const COMPONENTS_FROM_COMMON = {
+  group: ['@/components/*', '**/components/*'],
+  message: 'src/common sits below the components: move what both need into src/common.',
+}
+const APP_FROM_KIT = {
+  group: ['@/common/*', '@/components/*', '@/pages/*', '@/app-config', '**/common/*', '**/components/*', '**/pages/*'],
+  message: 'The kit knows nothing of the app.',
+}
+
 export default [
-  { ignores: ['dist/**', 'node_modules/**', '.data/**', 'coverage/**', 'src/static/**', 'server/web/**', 'scripts/**'] },
+  { ignores: ['dist/**', 'node_modules/**', '.data/**', 'coverage/**', 'src/static/**', 'server/web/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -33,6 +50,28 @@ export default [
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-control-regex': 'off',
     },
+  },
+  // The layers: the kit knows nothing of the app and is reached through its index; src/common knows
+  // nothing of components or pages; nothing imports a page (the page loaders find them by file).
+  {
+    files: ['src/kit/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [APP_FROM_KIT] }] },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/kit/**', 'src/common/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [KIT_INTERNALS, PAGES] }] },
+  },
+  {
+    files: ['src/common/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [KIT_INTERNALS, PAGES, COMPONENTS_FROM_COMMON] }] },
+  },
+  // Tests go through the kit's index too; the kit's own tests and the page harness stand in for the
+  // page stack and may reach inside.
+  {
+    files: ['tests/**'],
+    ignores: ['tests/kit/**', 'tests/support/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [KIT_INTERNALS] }] },
   },
   {
     files: ['tests/**', 'e2e/**'],

@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import type { Plugin } from 'vite'
+import { getMimeType } from 'hono/utils/mime'
 
 /** Style sheets are written in rpx (750 to the screen's width); the browser gets calc() over a CSS variable
  *  that the app keeps equal to one 750th of the column's width. */
@@ -13,11 +14,6 @@ export const rpxPlugin = {
 
 export function convertRpx(value: string): string {
   return value.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n: string) => `calc(${n} * var(--rpx))`)
-}
-
-const MIME: Record<string, string> = {
-  '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.svg': 'image/svg+xml',
-  '.gif': 'image/gif', '.json': 'application/json', '.webp': 'image/webp',
 }
 
 function copyDir(from: string, to: string) {
@@ -44,7 +40,7 @@ export function staticDirPlugin(dir: string): Plugin {
         const rel = decodeURIComponent(url.slice('/static/'.length))
         const file = path.resolve(dir, rel)
         if (!file.startsWith(path.resolve(dir) + path.sep) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) return next()
-        res.setHeader('content-type', MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
+        res.setHeader('content-type', getMimeType(file) ?? 'application/octet-stream')
         fs.createReadStream(file).pipe(res)
       })
     },

@@ -4,7 +4,7 @@ import { createRequire } from 'node:module'
 import path from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import type { AxeResults, Result } from 'axe-core'
-import { appOrigin, openApp, openPhone, topPage, useBrowser } from './helpers'
+import { appOrigin, openApp, openPhone, route, storedFile, topPage, useBrowser } from './helpers'
 
 let browser: Browser
 useBrowser((b) => (browser = b), { reset: true })
@@ -13,9 +13,8 @@ const axeSource = fs.readFileSync(createRequire(import.meta.url).resolve('axe-co
 const STUDENT = 1 // xiaoming
 const TEACHER = 3 // wanglaoshi
 
-const route = (page: Page) => topPage(page).getAttribute('data-route')
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: fs.readFileSync(path.join('server/files/work', name)) })
-const lathe = () => ({ id: 1, courseName: '数控车床编程与操作', teacherName: '王建国', coursePic: appOrigin() + '/upload/course/pic/course1.png', courseIntroduce: '<p>本课程讲授数控车床</p>' })
+const lathe = () => ({ id: 1, courseName: '数控车床编程与操作', teacherName: '王建国', coursePic: storedFile('/course/pic/course1.png'), courseIntroduce: '<p>本课程讲授数控车床</p>' })
 
 interface Screen {
   name: string
@@ -111,7 +110,8 @@ const FIXED_PAIRS: Array<{ fg: string; bg: string; where: string }> = [
 const fixedPair = (fg: string, bg: string) => FIXED_PAIRS.find((p) => p.fg === fg.toLowerCase() && p.bg === bg.toLowerCase())
 
 async function runAxe(page: Page): Promise<AxeResults> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource })
+  // evaluated from outside, as the app's own content policy allows no inline script
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
   return page.evaluate(async () => {
     const top = Array.from(document.querySelectorAll<HTMLElement>('.kit-page')).filter((e) => e.style.display !== 'none').pop()
     const w = window as unknown as { axe: typeof import('axe-core') }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { appOrigin, openApp, openPhone, serverCalls, toastText, topPage, useBrowser } from './helpers'
+import { holdAnswers, openApp, openPhone, route, serverCalls, settle, storedFile, toastGone, toastText, topPage, useBrowser } from './helpers'
 
 let browser: Browser
 useBrowser((b) => (browser = b), { reset: true })
@@ -19,7 +19,6 @@ async function userCentre(userId?: number): Promise<Page> {
   return page
 }
 
-const route = (page: Page) => topPage(page).getAttribute('data-route')
 const storedId = (page: Page) => page.evaluate(() => localStorage.getItem('quorvel:userid'))
 const menu = (page: Page) => page.locator('[data-test=ucenter-item]').allInnerTexts()
 const header = async (page: Page) => ({
@@ -27,6 +26,15 @@ const header = async (page: Page) => ({
   name: await page.locator('[data-test=ucenter-name]').innerText(),
   number: await page.locator('[data-test=ucenter-number]').innerText(),
 })
+
+/** The profile edit, opened from the user centre once that shows the user's `menuItems`. */
+async function profileEdit(userId: number, menuItems: string[]): Promise<Page> {
+  const page = await userCentre(userId)
+  await expect.poll(() => menu(page)).toEqual(menuItems)
+  await page.locator('[data-test=ucenter-edit]').click()
+  await expect.poll(() => route(page)).toBe('pages/ucenter/person')
+  return page
+}
 
 async function signIn(page: Page, account: string, password: string): Promise<void> {
   await page.locator('[data-test=ucenter-login]').click()
@@ -101,7 +109,7 @@ describe('sign-in', () => {
     expect(await toastText(page)).toBe('登录成功')
     await expect.poll(() => route(page)).toBe('pages/ucenter/ucenter')
     await expect.poll(() => menu(page)).toEqual(STUDENT_MENU)
-    expect(await header(page)).toEqual({ pic: appOrigin() + '/upload/avatar/student-zhang.png', name: '张晓明', number: '2024010101' })
+    expect(await header(page)).toEqual({ pic: storedFile('/avatar/student-zhang.png'), name: '张晓明', number: '2024010101' })
     expect(await page.locator('[data-test=ucenter-pic]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     expect(await storedId(page)).toBe('1')
     const [call] = await serverCalls('/app/login_app')
@@ -110,7 +118,7 @@ describe('sign-in', () => {
     expect(call.headers['content-type']).toBe('application/x-www-form-urlencoded')
     expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain('student123')
     await expect.poll(async () => (await serverCalls('/app/is_modify_info_for_app')).length).toBe(1)
-    await page.waitForTimeout(300)
+    await settle(page)
     expect(await page.locator('.kit-toast:visible', { hasText: '生源地' }).count()).toBe(0)
     await page.close()
   })
@@ -119,7 +127,7 @@ describe('sign-in', () => {
     const page = await userCentre()
     await signIn(page, 'wanglaoshi', 'teacher123')
     await expect.poll(() => menu(page)).toEqual(TEACHER_MENU)
-    expect(await header(page)).toEqual({ pic: appOrigin() + '/upload/avatar/teacher-wang.png', name: '王建国', number: 'T2008031' })
+    expect(await header(page)).toEqual({ pic: storedFile('/avatar/teacher-wang.png'), name: '王建国', number: 'T2008031' })
     expect(await serverCalls('/app/is_modify_info_for_app')).toEqual([])
     for (const [text, target] of [['用户使用协议', 'pages/ucenter/useragree'], ['隐私政策', 'pages/ucenter/privacypolicy']]) {
       await page.locator('[data-test=ucenter-item]', { hasText: text }).click()
@@ -181,18 +189,16 @@ describe('user centre', () => {
     expect(await page.locator('[data-test=ucenter-menu]').count()).toBe(0)
     expect(await storedId(page)).toBeNull()
     // Hold the next profile back: until it arrives nothing of the previous user shows.
-    let release: () => void = () => undefined
-    const held = new Promise<void>((r) => (release = r))
-    await page.route('**/app/get_my_info_by_sysId**', async (r) => {
-      await held
-      await r.continue()
-    })
+    const profile = await holdAnswers(page, '/app/get_my_info_by_sysId')
     await signIn(page, 'wanglaoshi', 'teacher123')
     await expect.poll(() => route(page)).toBe('pages/ucenter/ucenter')
     await expect.poll(() => page.locator('[data-test=ucenter-user]').isVisible()).toBe(true)
-    expect(await header(page)).toEqual({ pic: '../../static/center.png', name: '暂无信息', number: '暂无信息' })
+    // the profile still to come shows as waiting, not as one without a name ("暂无信息")
+    expect(await page.locator('[data-test=ucenter-pic]').getAttribute('src')).toBe('../../static/center.png')
+    await expect.poll(() => page.locator('[data-test=ucenter-user] [data-test=page-loading]').count()).toBe(1)
+    expect(await page.locator('[data-test=ucenter-name]').count()).toBe(0)
     expect(await menu(page)).toEqual(NO_ROLE_MENU)
-    release()
+    await profile.release()
     await expect.poll(() => menu(page)).toEqual(TEACHER_MENU)
     expect((await header(page)).name).toBe('王建国')
     await page.close()
@@ -215,10 +221,7 @@ describe('user centre', () => {
 
 describe('profile edit', () => {
   it('saves nickname, sex, a new picture and the place of origin, and the user centre reloads', async () => {
-    const page = await userCentre(2)
-    await expect.poll(() => menu(page)).toEqual(STUDENT_MENU)
-    await page.locator('[data-test=ucenter-edit]').click()
-    await expect.poll(() => route(page)).toBe('pages/ucenter/person')
+    const page = await profileEdit(2, STUDENT_MENU)
     const top = topPage(page)
     // Stored "湖南省" with no city: the province is selected, the rest show their first entries.
     expect(await top.locator('[data-test=person-province] option:checked').innerText()).toBe('湖南省')
@@ -235,8 +238,8 @@ describe('profile edit', () => {
     const chooser = page.waitForEvent('filechooser')
     await top.locator('[data-test=person-pic]').click()
     await (await chooser).setFiles('server/files/avatar/student-zhang.png')
-    await expect.poll(() => top.locator('[data-test=person-pic]').getAttribute('src')).toMatch(new RegExp('^' + appOrigin() + '/upload/avatar/\\d{8}/[0-9a-f]+\\.png$'))
-    const newPic = (await top.locator('[data-test=person-pic]').getAttribute('src'))!.slice((appOrigin() + '/upload').length)
+    await expect.poll(() => top.locator('[data-test=person-pic]').getAttribute('src')).toMatch(new RegExp('^' + storedFile('/avatar/\\d{8}/[0-9a-f]+\\.png$')))
+    const newPic = (await top.locator('[data-test=person-pic]').getAttribute('src'))!.slice(storedFile().length)
 
     await top.locator('[data-test=person-province]').selectOption({ label: '广东省' })
     expect(await top.locator('[data-test=person-city] option:checked').innerText()).toBe('广州市')
@@ -249,28 +252,25 @@ describe('profile edit', () => {
     await expect.poll(async () => (await serverCalls('/app/get_my_info_by_sysId')).length).toBe(2)
     expect(await route(page)).toBe('pages/ucenter/person')
     // A second save in the same visit is saved, but the user centre's one subscription is used up.
-    await page.locator('.kit-toast:visible').waitFor({ state: 'hidden' })
+    await toastGone(page)
     await top.locator('[data-test=person-submit]').click()
     await expect.poll(() => toastText(page)).toBe('修改成功!')
     expect((await serverCalls('/app/modify_my_info')).length).toBe(2)
-    await page.waitForTimeout(300)
+    await settle(page)
     expect((await serverCalls('/app/get_my_info_by_sysId')).length).toBe(2)
 
     await top.locator('[data-test=navbar-back]').click()
-    await expect.poll(() => page.locator('[data-test=ucenter-pic]').getAttribute('src')).toBe(appOrigin() + '/upload' + newPic)
+    await expect.poll(() => page.locator('[data-test=ucenter-pic]').getAttribute('src')).toBe(storedFile(newPic))
     // The profile page gets the record whole, reserved characters and all.
     await page.locator('[data-test=ucenter-name]').click()
     await expect.poll(() => route(page)).toBe('pages/ucenter/userinfo')
     expect(await topPage(page).locator('[data-test=userinfo-nickname]').inputValue()).toBe('红&#%=1')
-    expect(await topPage(page).locator('[data-test=userinfo-pic]').getAttribute('src')).toBe(appOrigin() + '/upload' + newPic)
+    expect(await topPage(page).locator('[data-test=userinfo-pic]').getAttribute('src')).toBe(storedFile(newPic))
     await page.close()
   })
 
   it('shows the picture and save refusals', async () => {
-    const page = await userCentre(3)
-    await expect.poll(() => menu(page)).toEqual(TEACHER_MENU)
-    await page.locator('[data-test=ucenter-edit]').click()
-    await expect.poll(() => route(page)).toBe('pages/ucenter/person')
+    const page = await profileEdit(3, TEACHER_MENU)
     const top = topPage(page)
     expect(await top.locator('[data-test=person-origin]').count()).toBe(0)
     const pic = top.locator('[data-test=person-pic]')
@@ -303,7 +303,7 @@ describe('profile edit', () => {
     for (const [handler, text] of answers) {
       await page.route('**/app/modify_my_info', handler)
       // Each answer must bring its own toast, not leave the last one showing.
-      await page.locator('.kit-toast:visible').waitFor({ state: 'hidden' })
+      await toastGone(page)
       await top.locator('[data-test=person-submit]').click()
       await expect.poll(() => toastText(page)).toBe(text)
       await page.unroute('**/app/modify_my_info')

@@ -7,5 +7,7 @@ declare global {
       navigateBack(o?: { delta?: number }): void
       routes(): string[]
     }
+    /** Kept by the tests' own script in every phone page: the requests the app has made. */
+    __quorvelNet?: { started: number; pending: number; asked: string[] }
   }
 }

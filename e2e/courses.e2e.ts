@@ -1,15 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { appOrigin, openApp, openPhone, serverCalls, toastText, topPage, useBrowser, webPort } from './helpers'
+import { FALLBACK_PIC, holdAnswers, openApp, openPhone, route, scrollUntilAsked, serverCalls, settle, storedFile, toastText, topPage, useBrowser, webPort } from './helpers'
 
 let browser: Browser
 useBrowser((b) => (browser = b), { reset: true })
 
-const img = () => appOrigin() + '/upload'
-
 /** Course records as a listing screen hands them on (picture already a full address). */
-const lathe = () => ({ id: 1, courseName: '数控车床编程与操作', teacherName: '王建国', coursePic: img() + '/course/pic/course1.png', courseIntroduce: '<p>本课程讲授数控车床</p><p><img src="img/course/pic/course2.png"></p>' })
-const plc = () => ({ id: 2, courseName: 'PLC应用技术', teacherName: '', coursePic: img() + '/course/pic/course2.png', courseIntroduce: '' })
+const lathe = () => ({ id: 1, courseName: '数控车床编程与操作', teacherName: '王建国', coursePic: storedFile('/course/pic/course1.png'), courseIntroduce: '<p>本课程讲授数控车床</p><p><img src="img/course/pic/course2.png"></p>' })
+const plc = () => ({ id: 2, courseName: 'PLC应用技术', teacherName: '', coursePic: storedFile('/course/pic/course2.png'), courseIntroduce: '' })
 
 async function phone(userId?: number, initScript?: string): Promise<Page> {
   return (await openPhone(browser, { userId, initScript })).page
@@ -17,7 +15,7 @@ async function phone(userId?: number, initScript?: string): Promise<Page> {
 
 async function openCourse(page: Page, course: object): Promise<void> {
   await openApp(page, 'pages/detail/coursedetail?item=' + encodeURIComponent(JSON.stringify(course)))
-  await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/detail/coursedetail')
+  await expect.poll(() => route(page)).toBe('pages/detail/coursedetail')
 }
 
 /** Open a chapter and one of its sections in the "课程目录" tab. */
@@ -48,10 +46,10 @@ describe('course catalogue', () => {
     expect((await serverCalls('/app/get_course_type_list'))[0].query).toEqual({ pageIndex: '0', pageSize: '20' })
     // A course without a picture shows the fallback one.
     const noPic = top.locator('[data-test=course-cell]', { hasText: '汽车发动机构造与维修' }).locator('img')
-    expect(await noPic.getAttribute('src')).toBe('../../static/errorImage.jpg')
+    expect(await noPic.getAttribute('src')).toBe(FALLBACK_PIC)
 
     // Reaching the bottom asks page 2 and ends the list.
-    await top.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await scrollUntilAsked(page, '/app/get_course_list')
     await expect.poll(() => cellTitles(page)).toHaveLength(13)
     await expect.poll(() => top.locator('[data-test=prl-end]').innerText()).toBe('没有更多数据啦')
 
@@ -74,24 +72,23 @@ describe('course catalogue', () => {
     // Tapping the selected tab again asks nothing.
     const before = (await serverCalls('/app/get_course_list')).length
     await top.locator('[data-test=course-tab]').nth(2).click()
-    await page.waitForTimeout(300)
+    await settle(page)
     expect((await serverCalls('/app/get_course_list')).length).toBe(before)
     await page.close()
   })
 
   it('a late answer for an earlier tab never replaces the tab now shown', async () => {
     const page = await phone()
-    await page.route(/get_course_list\?typeId=1&/, async (route) => {
-      await new Promise((r) => setTimeout(r, 800))
-      await route.continue()
-    })
+    const late = await holdAnswers(page, (u) => u.pathname === '/app/get_course_list' && u.searchParams.get('typeId') === '1')
     await openApp(page, 'pages/list/course')
     const top = topPage(page)
     await expect.poll(() => cellTitles(page)).toHaveLength(10)
     await top.locator('[data-test=course-tab]', { hasText: '机械制造' }).click()
     await top.locator('[data-test=course-tab]', { hasText: '电气自动化' }).click()
     await expect.poll(() => cellTitles(page)).toEqual(['PLC应用技术', '电工基础实训', '工业机器人编程'])
-    await page.waitForTimeout(1200)
+    await expect.poll(late.count).toBe(1)
+    await late.release()
+    await settle(page)
     expect(await cellTitles(page)).toEqual(['PLC应用技术', '电工基础实训', '工业机器人编程'])
     expect(await top.locator('[data-test=prl-end]').innerText()).toBe('没有更多数据啦')
     await page.close()
@@ -99,7 +96,7 @@ describe('course catalogue', () => {
 
   it('without course types still lists every course', async () => {
     const page = await phone()
-    await page.route(/get_course_type_list/, (route) => route.abort())
+    await page.route(/get_course_type_list/, (r) => r.abort())
     await openApp(page, 'pages/list/course')
     await expect.poll(() => cellTitles(page)).toHaveLength(10)
     expect(await topPage(page).locator('[data-test=course-tab]').allInnerTexts()).toEqual(['全部'])
@@ -110,9 +107,9 @@ describe('course catalogue', () => {
     const page = await phone()
     await openApp(page, 'pages/list/course')
     await topPage(page).locator('[data-test=course-cell]', { hasText: '汽车发动机构造与维修' }).click()
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/detail/coursedetail')
+    await expect.poll(() => route(page)).toBe('pages/detail/coursedetail')
     const detail = topPage(page)
-    expect(await detail.locator('[data-test=course-poster]').getAttribute('src')).toBe('../../static/errorImage.jpg')
+    expect(await detail.locator('[data-test=course-poster]').getAttribute('src')).toBe(FALLBACK_PIC)
     await detail.locator('[data-test=course-tab]', { hasText: '课程详情' }).click()
     expect(await detail.locator('[data-test=course-name]').innerText()).toBe('汽车发动机构造与维修')
     expect(await detail.locator('[data-test=course-teacher]').innerText()).toBe('赵强')
@@ -137,7 +134,7 @@ describe('course page', () => {
     const p2 = await phone(1)
     await openCourse(p2, lathe())
     await topPage(p2).locator('[data-test=course-tab]', { hasText: '课程详情' }).click()
-    expect(await topPage(p2).locator('[data-test=course-intro] img').getAttribute('src')).toBe(img() + '/course/pic/course2.png')
+    expect(await topPage(p2).locator('[data-test=course-intro] img').getAttribute('src')).toBe(storedFile('/course/pic/course2.png'))
     await p2.close()
   })
 
@@ -171,7 +168,7 @@ describe('course page', () => {
 
     await sec.locator('[data-test=section-play]').click()
     await modal.getByText('是', { exact: true }).click()
-    await expect.poll(() => videoState(page), { timeout: 8000 }).toEqual({ src: img() + '/course/video/lesson-plc.webm', playing: true })
+    await expect.poll(() => videoState(page)).toEqual({ src: storedFile('/course/video/lesson-plc.webm'), playing: true })
     expect((await serverCalls('/app/add_course_for_me')).map((c) => c.query)).toEqual([{ courseId: '2', userId: '1' }])
     expect((await serverCalls('/app/is_add_for_app')).map((c) => c.query)).toEqual([
       { courseId: '2', sysId: '1' },
@@ -185,7 +182,7 @@ describe('course page', () => {
     const sec2 = await openSection(page, '第二章 基本指令', '2.1 电动机启停控制')
     await sec2.locator('[data-test=section-play]').click()
     await expect.poll(() => serverCalls('/app/is_add_for_app').then((c) => c.length)).toBe(3)
-    await expect.poll(() => videoState(page).then((v) => v.src)).toBe(img() + '/course/video/lesson-plc.webm')
+    await expect.poll(() => videoState(page).then((v) => v.src)).toBe(storedFile('/course/video/lesson-plc.webm'))
     expect(await modal.isVisible()).toBe(false)
     await page.close()
   })
@@ -201,7 +198,7 @@ describe('course page', () => {
     const sec = topPage(page).locator('[data-test=course-section]', { hasText: '1.1 车床结构与安全操作' })
     await sec.getByText('1.1 车床结构与安全操作', { exact: true }).click()
     await sec.locator('[data-test=section-play]').click()
-    await expect.poll(() => videoState(page), { timeout: 8000 }).toEqual({ src: img() + '/course/video/lesson-lathe.webm', playing: true })
+    await expect.poll(() => videoState(page)).toEqual({ src: storedFile('/course/video/lesson-lathe.webm'), playing: true })
     expect(await page.locator('.kit-modal').isVisible()).toBe(false)
     await page.close()
   })
@@ -211,7 +208,7 @@ describe('course page', () => {
     await openCourse(page, lathe())
     await topPage(page).getByText('第三章 综合实训（待更新）', { exact: true }).click()
     const ch = topPage(page).locator('[data-test=course-chapter]').nth(2)
-    await page.waitForTimeout(400)
+    await settle(page)
     expect(await ch.locator('[data-test=course-section]').count()).toBe(0)
     await page.close()
   })
@@ -240,7 +237,7 @@ describe('course page', () => {
       { message: '该课程未添加，是否立即添加？', opts: { title: '提示', buttons: ['否', '是'] } },
     ])
     await sec.locator('[data-test=section-play]').click()
-    await expect.poll(() => videoState(page).then((v) => v.src)).toBe(img() + '/course/video/lesson-plc.webm')
+    await expect.poll(() => videoState(page).then((v) => v.src)).toBe(storedFile('/course/video/lesson-plc.webm'))
     await page.close()
   })
 
@@ -264,7 +261,7 @@ describe('materials and reviews', () => {
     await top.locator('[data-test=course-tab]', { hasText: '课程资料' }).click()
     const rows = top.locator('[data-test=course-material]')
     await expect.poll(() => rows.count()).toBe(10)
-    await top.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await scrollUntilAsked(page, '/app/get_coursedata_list')
     await expect.poll(() => rows.count()).toBe(12)
     await rows.first().locator('[data-test=material-browse]').click()
     expect(await toastText(page)).toBe('请先登录系统，否则无法浏览课程资料！')
@@ -332,7 +329,7 @@ describe('materials and reviews', () => {
   })
   it('a refused post keeps the typed text', async () => {
     const page = await phone(1)
-    await page.route(/add_course_message_for_app/, (route) => route.fulfill({ json: { status: true, code: 0, message: '' } }))
+    await page.route(/add_course_message_for_app/, (r) => r.fulfill({ json: { status: true, code: 0, message: '' } }))
     await openCourse(page, lathe())
     const top = topPage(page)
     await top.locator('[data-test=course-tab]', { hasText: '课程评价' }).click()
@@ -351,7 +348,7 @@ describe('panorama tour and document viewer', () => {
     const top = topPage(page)
     expect(await top.locator('[data-test=navbar-title]').innerText()).toBe('全景漫游')
     expect(await top.locator('iframe').getAttribute('src')).toBe(`http://localhost:${webPort()}/vtour/tour.html`)
-    await expect.poll(async () => (await top.locator('.kit-webview').boundingBox())?.y, { timeout: 4000 }).toBe(50)
+    await expect.poll(async () => (await top.locator('.kit-webview').boundingBox())?.y).toBe(50)
     expect((await top.locator('.kit-webview').boundingBox())?.height).toBe(844 - 50)
     await page.close()
   })
@@ -359,7 +356,7 @@ describe('panorama tour and document viewer', () => {
   it('opens a stored document, and refuses any other address', async () => {
     const { context, page } = await openPhone(browser)
     const popup = context.waitForEvent('page')
-    await openApp(page, 'pages/home/pdf?url=' + encodeURIComponent(img() + '/course/doc/plc-wiring.pdf'))
+    await openApp(page, 'pages/home/pdf?url=' + encodeURIComponent(storedFile('/course/doc/plc-wiring.pdf')))
     const viewer = await popup
     await viewer.waitForURL(/^blob:/)
     expect(await topPage(page).locator('[data-test=navbar-title]').innerText()).toBe('全景漫游')
@@ -367,8 +364,8 @@ describe('panorama tour and document viewer', () => {
     let popups = 0
     for (const [url, text] of [
       ['http://elsewhere.example/x.pdf', '无法打开该资料地址'],
-      [img() + '/../app/get_course_list', '无法打开该资料地址'],
-      [img() + '/course/doc/none.pdf', '资料下载失败，请稍后重试'],
+      [storedFile('/../app/get_course_list'), '无法打开该资料地址'],
+      [storedFile('/course/doc/none.pdf'), '资料下载失败，请稍后重试'],
     ]) {
       const p = await context.newPage()
       p.on('popup', () => popups++)

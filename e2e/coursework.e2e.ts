@@ -2,17 +2,31 @@ import { describe, expect, it } from 'vitest'
 import fs from 'node:fs'
 import path from 'node:path'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { openApp, openPhone, serverCalls, toastText, topPage, useBrowser } from './helpers'
+import { holdAnswers, openApp, openPhone, phoneAt, pickOnWheel, route, serverCalls, settle, toastGone, toastText, topPage, useBrowser } from './helpers'
 
 let browser: Browser
 useBrowser((b) => (browser = b), { reset: true })
 
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: fs.readFileSync(path.join('server/files/work', name)) })
 
-async function asUser(userId: number, route: string): Promise<Page> {
-  const { page } = await openPhone(browser, { userId })
-  await openApp(page, route)
-  await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(route.split('?')[0])
+async function asUser(userId: number, hash: string): Promise<Page> {
+  return (await phoneAt(browser, hash, userId)).page
+}
+
+/** The student's upload form for the first assignment that takes one. */
+async function uploadForm(): Promise<Page> {
+  const page = await asUser(1, 'pages/ucenter/myhomework?istudent=1')
+  await topPage(page).locator('[data-test=work-submit]').first().click()
+  await expect.poll(() => route(page)).toBe('pages/ucenter/upload-report')
+  return page
+}
+
+/** The teacher's grading page for 李小红's submission to the first assignment. */
+async function gradingPage(): Promise<Page> {
+  const page = await asUser(3, 'pages/ucenter/myhomework?istudent=0')
+  await expect.poll(() => studentNames(page)).toHaveLength(10)
+  await topPage(page).locator('[data-test=student-row]', { hasText: '李小红' }).click()
+  await expect.poll(() => route(page)).toBe('pages/ucenter/read-report')
   return page
 }
 
@@ -21,11 +35,7 @@ const texts = (l: Locator) => l.allInnerTexts().then((a) => a.map((t) => t.repla
 /** Pick an item in one of the three selector pickers (0 training, 1 class, 2 assignment). */
 async function pick(page: Page, picker: number, item: string): Promise<void> {
   await topPage(page).locator('[data-test=choice-picker]').nth(picker).click()
-  const popup = page.locator('.van-popup:visible')
-  await popup.locator('.van-picker-column__item', { hasText: item }).click()
-  await page.waitForTimeout(400)
-  await popup.locator('.van-picker__confirm').click()
-  await popup.waitFor({ state: 'hidden' })
+  await pickOnWheel(page, item)
 }
 
 const pickerTexts = (page: Page) => texts(topPage(page).locator('[data-test=choice-picker-text]'))
@@ -45,7 +55,7 @@ describe('the student', () => {
     expect(call.query).toMatchObject({ sysId: '1', pageIndex: '1', pageSize: '10' })
 
     await groups.nth(0).locator('[data-test=work-card]').nth(2).locator('text=提交作业').click()
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/ucenter/upload-report')
+    await expect.poll(() => route(page)).toBe('pages/ucenter/upload-report')
     const upload = topPage(page)
     expect(await upload.locator('[data-test=upload-class]').innerText()).toBe('数控2101班')
     expect(await upload.locator('[data-test=upload-work]').innerText()).toBe('零件测绘作业')
@@ -53,9 +63,7 @@ describe('the student', () => {
   })
 
   it('submits an answer with two pictures, after previewing and deleting one', async () => {
-    const page = await asUser(1, 'pages/ucenter/myhomework?istudent=1')
-    await topPage(page).locator('[data-test=work-submit]').first().click()
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/ucenter/upload-report')
+    const page = await uploadForm()
     const top = topPage(page)
 
     const chooser = page.waitForEvent('filechooser')
@@ -89,9 +97,7 @@ describe('the student', () => {
   })
 
   it('keeps a refused upload from taking a place among the six', async () => {
-    const page = await asUser(1, 'pages/ucenter/myhomework?istudent=1')
-    await topPage(page).locator('[data-test=work-submit]').first().click()
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/ucenter/upload-report')
+    const page = await uploadForm()
     const top = topPage(page)
     const choose = async (files: Array<{ name: string; mimeType: string; buffer: Buffer }>) => {
       const chooser = page.waitForEvent('filechooser')
@@ -101,7 +107,7 @@ describe('the student', () => {
     // The server takes pictures only: the text file is refused and frees its place.
     await choose([picture('motor-1.png'), { name: 'notes.txt', mimeType: 'image/png', buffer: Buffer.from('not a picture') }])
     await expect.poll(() => top.locator('[data-test=upload-picture]').count()).toBe(1)
-    await page.waitForTimeout(300)
+    await settle(page)
     const names = ['circuit-1.png', 'drawing-1.png', 'thread-1.png', 'thread-2.png', 'lathe-part-1.png']
     await choose(names.map(picture))
     await expect.poll(() => top.locator('[data-test=upload-picture]').count()).toBe(6)
@@ -152,25 +158,18 @@ describe('the teacher', () => {
 
   it('never shows the old rows under a new choice while its answer is on the way', async () => {
     const { page } = await openPhone(browser, { userId: 3 })
-    let hold: (() => void) | undefined
-    await page.route(/get_student_info_by_work_id_class_name_for_app.*workId=201/, async (route) => {
-      await new Promise<void>((r) => (hold = r))
-      await route.continue()
-    })
+    const rows = await holdAnswers(page, (u) => u.pathname === '/app/get_student_info_by_work_id_class_name_for_app' && u.searchParams.get('workId') === '201')
     await openApp(page, 'pages/ucenter/myhomework?istudent=0')
     await expect.poll(() => studentNames(page)).toHaveLength(10)
     await pick(page, 0, '电工电子实训')
     expect(await studentNames(page)).toEqual([])
-    hold?.()
+    await rows.release()
     await expect.poll(() => studentNames(page)).toEqual(['张晓明', '钱伟', '林琳', '李小红'])
     await page.close()
   })
 
   it('grades a submission with a comment and the untouched score 60', async () => {
-    const page = await asUser(3, 'pages/ucenter/myhomework?istudent=0')
-    await expect.poll(() => studentNames(page)).toHaveLength(10)
-    await topPage(page).locator('[data-test=student-row]', { hasText: '李小红' }).click()
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/ucenter/read-report')
+    const page = await gradingPage()
     const top = topPage(page)
     const field = (t: string) => top.locator(`[data-test=${t}]`).innerText()
     expect([await field('read-student'), await field('read-train'), await field('read-class'), await field('read-work')]).toEqual([
@@ -185,25 +184,22 @@ describe('the teacher', () => {
 
     await top.locator('[data-test=read-submit]').click()
     expect(await toastText(page)).toBe('请填写评语!')
-    await page.locator('.kit-toast:visible').waitFor({ state: 'hidden' })
+    await toastGone(page)
     await top.locator('[data-test=read-advise]').fill('步骤清楚，注意对刀精度。')
     await top.locator('[data-test=read-submit]').click()
     expect(await toastText(page)).toBe('作业批阅成功!')
     const [sent] = await serverCalls('/app/modify_student_work_for_teacher_for_app')
     expect(sent.body).toEqual({ id: 2, teacherAdvise: '步骤清楚，注意对刀精度。', sorce: 60 })
 
-    // Back on the list the row keeps its state until the page is opened again.
+    // Back on the list the row shows the grade.
     await top.locator('[data-test=navbar-back]').click()
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/ucenter/myhomework')
-    expect(await texts(topPage(page).locator('[data-test=student-row]', { hasText: '李小红' }).locator('[data-test=student-state]'))).toEqual(['批阅'])
+    await expect.poll(() => route(page)).toBe('pages/ucenter/myhomework')
+    await expect.poll(() => texts(topPage(page).locator('[data-test=student-row]', { hasText: '李小红' }).locator('[data-test=student-state]'))).toEqual(['60'])
     await page.close()
   })
 
   it('downloads every picture of a submission', async () => {
-    const page = await asUser(3, 'pages/ucenter/myhomework?istudent=0')
-    await expect.poll(() => studentNames(page)).toHaveLength(10)
-    await topPage(page).locator('[data-test=student-row]', { hasText: '李小红' }).click()
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/ucenter/read-report')
+    const page = await gradingPage()
     const links = topPage(page).locator('[data-test=read-download]')
     expect(await links.count()).toBe(2)
     const saved: string[] = []
@@ -212,7 +208,7 @@ describe('the teacher', () => {
       await links.nth(i).click()
       saved.push((await download).suggestedFilename())
       expect(await toastText(page)).toBe('下载成功')
-      await page.locator('.kit-toast:visible').waitFor({ state: 'hidden' })
+      await toastGone(page)
     }
     expect(saved).toEqual(['lathe-part-1.png', 'drawing-1.png'])
     await page.close()
@@ -223,11 +219,9 @@ describe('a record that does not parse', () => {
   it.each([
     ['pages/ucenter/upload-report?report=%7Bnot-json&classname=x', '作业上传'],
     ['pages/ucenter/read-report?report=%5B1%2C2%5D&className=x&trainName=y&workName=z', '作业批阅'],
-  ])('leaves %s empty under its bar', async (route, title) => {
-    const { page } = await openPhone(browser, { userId: 1 })
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
-    await openApp(page, route)
+  ])('leaves %s empty under its bar', async (hash, title) => {
+    const { page, errors } = await openPhone(browser, { userId: 1 })
+    await openApp(page, hash)
     const top = topPage(page)
     await expect.poll(() => top.locator('[data-test=navbar-title]').innerText()).toBe(title)
     expect(await top.locator('form').count()).toBe(0)

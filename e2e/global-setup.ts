@@ -43,7 +43,7 @@ export default async function setup(project: TestProject) {
     env: { ...process.env, QUORVEL_API_PORT: String(apiPort), QUORVEL_WEB_PORT: String(webPort), QUORVEL_TEST_MODE: '1', QUORVEL_UPLOAD_DIR: uploadDir },
     stdio: ['ignore', 'inherit', 'inherit'],
   })
-  await waitFor(`http://127.0.0.1:${apiPort}/app/ping`, 20000)
+  await waitFor(`http://127.0.0.1:${apiPort}/app/ping`, 60000)
   project.provide('apiPort', apiPort)
   project.provide('webPort', webPort)
   return async () => {

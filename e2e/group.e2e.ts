@@ -1,36 +1,20 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { appOrigin, openApp, openPhone, serverCalls, toastText, topPage, useBrowser } from './helpers'
+import { openApp, openPhone, route, scrollToEnd, scrollUntilAsked, serverCalls, settle, storedFile, tapTile, toastText, topPage, useBrowser } from './helpers'
 
 let browser: Browser
 useBrowser((b) => (browser = b), { reset: true })
 
-const apiimg = () => `${appOrigin()}/upload`
-const route = (page: Page) => topPage(page).getAttribute('data-route')
 const title = (page: Page) => topPage(page).locator('[data-test=navbar-title]').innerText()
 const back = (page: Page) => topPage(page).locator('[data-test=navbar-back]').click()
 
-async function scrollToBottom(page: Page): Promise<void> {
-  await topPage(page).evaluate((el) => {
-    el.scrollTop = el.scrollHeight
-    el.dispatchEvent(new Event('scroll'))
-  })
-}
-
-/** A phone page that remembers script errors, to be checked at the end. */
-async function phone() {
-  const { page } = await openPhone(browser)
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  return { page, errors }
-}
+const phone = () => openPhone(browser)
 
 describe('group home', () => {
   it('shows its nine tiles and six newest articles, and an article opens as news with its read counted', async () => {
     const { page, errors } = await phone()
     await openApp(page)
-    await topPage(page).locator('[data-test=tile]', { hasText: '职教集团' }).click()
-    await expect.poll(() => route(page)).toBe('pages/home/group')
+    await tapTile(page, '职教集团', 'pages/home/group')
     const home = topPage(page)
     expect(await home.locator('[data-test=tile]').allInnerTexts()).toEqual(['集团简介', '集团章程', '通知公告', '行业动态', '专业建设', '社会服务', '实习就业', '集团大事记', '成员单位'])
     await expect.poll(() => home.locator('[data-test=org-article-cell]').count()).toBe(6)
@@ -38,7 +22,7 @@ describe('group home', () => {
     expect((await serverCalls('/app/get_group_newest_list')).map((c) => c.query)).toEqual([{ pageIndex: '1', pageSize: '6' }])
     const first = home.locator('[data-test=org-article-cell]').first()
     expect(await first.locator('[data-test=cell-foot]').innerText()).toMatch(/^2026-12-30\s+120阅读$/)
-    expect(await first.locator('[data-test=cell-pic]').getAttribute('src')).toBe(`${apiimg()}/group/news/forum.png`)
+    expect(await first.locator('[data-test=cell-pic]').getAttribute('src')).toBe(storedFile('/group/news/forum.png'))
     await first.click()
     await expect.poll(() => route(page)).toBe('pages/detail/groupdetail')
     expect(await title(page)).toBe('新闻详情')
@@ -46,7 +30,7 @@ describe('group home', () => {
     expect(await detail.locator('[data-test=detail-title]').innerText()).toBe('江城现代制造职业教育集团2026年度理事会在我校召开')
     expect(await detail.locator('[data-test=detail-meta]').innerText()).toMatch(/^2026-12-30\s+120次阅读$/)
     const img = detail.locator('[data-test=detail-content] img').first()
-    expect(await img.getAttribute('src')).toBe(`${apiimg()}/group/body/meeting.png`)
+    expect(await img.getAttribute('src')).toBe(storedFile('/group/body/meeting.png'))
     await expect.poll(async () => (await serverCalls('/app/add_look_num_for_group')).map((c) => c.query)).toEqual([{ id: '2001' }])
     // back on the home nothing is asked again
     await back(page)
@@ -65,11 +49,10 @@ describe('centre home', () => {
     await expect.poll(() => home.locator('[data-test=org-article-cell]').count()).toBe(6)
     await home.locator('[data-test=tile]').nth(7).click()
     await home.locator('[data-test=tile]').nth(8).click()
-    await page.waitForTimeout(300)
+    await settle(page)
     expect(await route(page)).toBe('pages/home/research')
     expect(await page.locator('.kit-toast:visible').count()).toBe(0)
-    await home.locator('[data-test=tile]', { hasText: '中心大事记' }).click()
-    await expect.poll(() => route(page)).toBe('pages/home/research-news')
+    await tapTile(page, '中心大事记', 'pages/home/research-news')
     expect(await title(page)).toBe('中心大事记')
     await expect.poll(() => topPage(page).locator('[data-test=org-article-cell]').count()).toBe(2)
     expect((await serverCalls('/app/get_research_list_by_type')).map((c) => c.query)).toEqual([{ pageIndex: '1', pageSize: '10', typeName: '中心大事记' }])
@@ -98,11 +81,11 @@ describe('typed article lists', () => {
     expect(await title(page)).toBe('集团新闻')
     const list = topPage(page)
     await expect.poll(() => list.locator('[data-test=article-row]').count()).toBe(10)
-    await scrollToBottom(page)
+    await scrollUntilAsked(page, '/app/get_group_list_by_type')
     await expect.poll(() => list.locator('[data-test=article-row]').count()).toBe(13)
     await expect.poll(() => list.locator('[data-test=prl-end]').innerText()).toBe('没有更多数据啦')
-    await scrollToBottom(page)
-    await page.waitForTimeout(300)
+    await scrollToEnd(page)
+    await settle(page)
     expect((await serverCalls('/app/get_group_list_by_type')).map((c) => c.query)).toEqual([
       { pageIndex: '1', pageSize: '10', typeName: '集团新闻' },
       { pageIndex: '2', pageSize: '10', typeName: '集团新闻' },
@@ -117,8 +100,7 @@ describe('typed article lists', () => {
   it('a charter article: titled by its category, the count hidden at -1, the attachment downloads, each opening counts', async () => {
     const { page } = await phone()
     await openApp(page, 'pages/home/group')
-    await topPage(page).locator('[data-test=tile]', { hasText: '集团章程' }).click()
-    await expect.poll(() => route(page)).toBe('pages/home/group-mojar')
+    await tapTile(page, '集团章程', 'pages/home/group-mojar')
     expect(await title(page)).toBe('集团章程')
     const rows = topPage(page).locator('[data-test=article-row]')
     await expect.poll(() => rows.count()).toBe(2)
@@ -157,7 +139,7 @@ describe('typed article lists', () => {
     await openApp(other.page, 'pages/detail/groupdetail?item=%7Bnot-json&menuindex=1')
     expect(await title(other.page)).toBe('新闻详情')
     expect(await topPage(other.page).locator('[data-test=detail-title]').innerText()).toBe('')
-    await other.page.waitForTimeout(300)
+    await settle(other.page)
     // only the readable record counted a read
     expect((await serverCalls('/app/add_look_num_for_group')).map((c) => c.query.id)).toEqual(['2027'])
     expect([...errors, ...other.errors]).toEqual([])
@@ -169,8 +151,7 @@ describe('introductions', () => {
   it('the group shows its contact rows without a postcode; the centre with one and labels without colons', async () => {
     const { page } = await phone()
     await openApp(page, 'pages/home/group')
-    await topPage(page).locator('[data-test=tile]', { hasText: '集团简介' }).click()
-    await expect.poll(() => route(page)).toBe('pages/home/group-introduce')
+    await tapTile(page, '集团简介', 'pages/home/group-introduce')
     const rows = topPage(page).locator('[data-test=intro-row]')
     await expect.poll(() => rows.first().innerText()).toMatch(/^电话:\s*0571-86920315$/)
     expect((await rows.allInnerTexts()).map((t) => t.split(/[:\s]/)[0])).toEqual(['电话', 'QQ', '微信', '地址', '简介'])
@@ -189,11 +170,10 @@ describe('member units and research teams', () => {
   it('member units page through to their end and open their details, with and without a logo', async () => {
     const { page, errors } = await phone()
     await openApp(page, 'pages/home/group')
-    await topPage(page).locator('[data-test=tile]', { hasText: '成员单位' }).click()
-    await expect.poll(() => route(page)).toBe('pages/home/group-member')
+    await tapTile(page, '成员单位', 'pages/home/group-member')
     const cards = topPage(page).locator('[data-test=member-card]')
     await expect.poll(() => cards.count()).toBe(10)
-    await scrollToBottom(page)
+    await scrollUntilAsked(page, '/app/get_group_member_List_for_app')
     await expect.poll(() => cards.count()).toBe(13)
     await expect.poll(() => topPage(page).locator('[data-test=prl-end]').count()).toBe(1)
     expect((await serverCalls('/app/get_group_member_List_for_app')).map((c) => c.query.pageIndex)).toEqual(['1', '2'])
@@ -202,7 +182,7 @@ describe('member units and research teams', () => {
     expect(await title(page)).toBe('成员详情')
     const detail = topPage(page)
     expect(await detail.locator('[data-test=detail-name]').innerText()).toMatch(/^成员名称:\s*江城职业技术学院$/)
-    expect(await detail.locator('[data-test=detail-picture] img').getAttribute('src')).toBe(`${apiimg()}/group/logo/unit1.png`)
+    expect(await detail.locator('[data-test=detail-picture] img').getAttribute('src')).toBe(storedFile('/group/logo/unit1.png'))
     await back(page)
     // 恒通 has no logo: the local picture in its card, no picture row on its detail
     const noLogo = cards.filter({ hasText: '恒通汽车零部件集团有限公司' })
@@ -236,8 +216,7 @@ describe('group chronicle', () => {
   it('lists the entries, opens one with its date and count, and counts each opening', async () => {
     const { page, errors } = await phone()
     await openApp(page, 'pages/home/group')
-    await topPage(page).locator('[data-test=tile]', { hasText: '集团大事记' }).click()
-    await expect.poll(() => route(page)).toBe('pages/home/group-event')
+    await tapTile(page, '集团大事记', 'pages/home/group-event')
     const cards = topPage(page).locator('[data-test=chronicle-card]')
     await expect.poll(() => cards.count()).toBe(10)
     // an entry without a picture has none on the group chronicle
@@ -249,7 +228,7 @@ describe('group chronicle', () => {
       const detail = topPage(page)
       expect(await detail.locator('[data-test=detail-title]').innerText()).toBe('集团成员单位增至52家')
       expect(await detail.locator('[data-test=detail-meta]').innerText()).toMatch(/^\d{4}-\d{2}-\d{2}\s+139次阅读$/)
-      expect(await detail.locator('[data-test=detail-content] img').getAttribute('src')).toBe(`${apiimg()}/group/body/meeting.png`)
+      expect(await detail.locator('[data-test=detail-content] img').getAttribute('src')).toBe(storedFile('/group/body/meeting.png'))
       await back(page)
     }
     await expect.poll(async () => (await serverCalls('/app/add_group_event_read_for_app')).map((c) => c.query.id)).toEqual(['511', '511'])
@@ -262,8 +241,7 @@ describe('centre organisation chart', () => {
   it('draws the units under the root, scrolls sideways inside its box, and asks again on every visit', async () => {
     const { page, errors } = await phone()
     await openApp(page, 'pages/home/research')
-    await topPage(page).locator('[data-test=tile]', { hasText: '组织架构' }).click()
-    await expect.poll(() => route(page)).toBe('pages/home/research-organize')
+    await tapTile(page, '组织架构', 'pages/home/research-organize')
     expect(await title(page)).toBe('组织架构')
     const labels = topPage(page).locator('[data-test=org-label]')
     await expect.poll(() => labels.count()).toBe(14)

@@ -1,26 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { apiPort, appOrigin, openApp, openPhone, serverCalls, topPage, useBrowser } from './helpers'
+import { FALLBACK_PIC, askedCount, openApp, openPhone, pullDown, route, scrollUntilAsked, serverCalls, settle, storedFile, tapTile, testHook, topPage, useBrowser } from './helpers'
 
 let browser: Browser
 useBrowser((b) => (browser = b), { reset: true })
 
-const apiimg = () => `${appOrigin()}/upload`
-
-async function testHook(path: string, body: unknown): Promise<void> {
-  const r = await fetch(`http://127.0.0.1:${apiPort()}/__test/home/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  expect(r.ok).toBe(true)
-}
-
-const route = (page: Page) => topPage(page).getAttribute('data-route')
-
-/** Scroll the top page to its bottom, which is how the paged lists are asked for more. */
-async function scrollToBottom(page: Page): Promise<void> {
-  await topPage(page).evaluate((el) => {
-    el.scrollTop = el.scrollHeight
-    el.dispatchEvent(new Event('scroll'))
-  })
-}
 
 describe('home screen in a plain browser', () => {
   it('shows the banner, nine tiles, the notices and the courses, each list asked once', async () => {
@@ -36,11 +20,11 @@ describe('home screen in a plain browser', () => {
     const shape = await notices.evaluateAll((els) => els.map((e) => `${(e as HTMLElement).dataset.layout}:${e.querySelectorAll('img').length}`))
     expect(shape).toEqual(['left:1', 'right:2', 'below:3', 'left:0', 'right:1', 'left:0', 'below:2', 'below:1'])
     // the notice whose picture list ends with "," shows the fallback for its empty piece
-    await expect.poll(() => notices.nth(6).locator('img').nth(1).getAttribute('src')).toBe('../../static/errorImage.jpg')
+    await expect.poll(() => notices.nth(6).locator('img').nth(1).getAttribute('src')).toBe(FALLBACK_PIC)
     const courses = home.locator('[data-test=recommended-course-cell]')
     expect(await courses.nth(2).locator('[data-test=cell-teacher]').innerText()).toBe('教师：暂无教师')
     // a course without a picture shows the fallback, as the course page will get it
-    expect(await courses.nth(3).locator('img').getAttribute('src')).toBe('../../static/errorImage.jpg')
+    expect(await courses.nth(3).locator('img').getAttribute('src')).toBe(FALLBACK_PIC)
     expect((await serverCalls('/app/getRecommendCourse')).map((c) => c.query)).toEqual([{ pageIndex: '1', pageSize: '8' }])
     expect(await serverCalls('/app/getRecommendNews')).toHaveLength(1)
     expect(await serverCalls('/app/AppEdition/getList')).toHaveLength(0)
@@ -48,25 +32,22 @@ describe('home screen in a plain browser', () => {
   })
 
   it('opens a tile route, stays put for a page not built yet, and hands a course on whole', async () => {
-    const { page } = await openPhone(browser)
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
+    const { page, errors } = await openPhone(browser)
     await openApp(page)
-    await topPage(page).locator('[data-test=tile]', { hasText: '新闻公告' }).click()
-    await expect.poll(() => route(page)).toBe('pages/home/news')
+    await tapTile(page, '新闻公告', 'pages/home/news')
     await topPage(page).locator('[data-test=navbar-back]').click()
     await expect.poll(() => route(page)).toBe('pages/list/home')
     // the repair pages come from another area: until they exist the tap leaves the home screen as it was
     await topPage(page).locator('[data-test=tile]', { hasText: '设备报修' }).click()
-    await page.waitForTimeout(300)
+    await settle(page)
     expect(['pages/list/home', 'pages/home/repair']).toContain(await route(page))
     if ((await route(page)) !== 'pages/list/home') await topPage(page).locator('[data-test=navbar-back]').click()
     await expect.poll(() => route(page)).toBe('pages/list/home')
     await topPage(page).locator('[data-test=home-course]').nth(3).click()
-    await page.waitForTimeout(300)
+    await settle(page)
     // the course page may not be there yet; when it is, it got the prepared record
     const hash = decodeURIComponent(await page.evaluate(() => location.hash))
-    if (hash.startsWith('#/pages/detail/coursedetail')) expect(JSON.parse(hash.split('?item=')[1]).coursePic).toBe('../../static/errorImage.jpg')
+    if (hash.startsWith('#/pages/detail/coursedetail')) expect(JSON.parse(hash.split('?item=')[1]).coursePic).toBe(FALLBACK_PIC)
     else expect(await route(page)).toBe('pages/list/home')
     expect(errors).toEqual([])
     await page.close()
@@ -81,7 +62,7 @@ describe('home screen in a plain browser', () => {
     await expect.poll(() => detail.locator('[data-test=detail-title]').innerText()).toBe('关于2027年寒假期间实训室开放安排的通知')
     expect(await detail.locator('[data-test=detail-meta]').innerText()).toMatch(/^2026-12-30\s+30次阅读$/)
     const img = detail.locator('[data-test=detail-content] img').first()
-    expect(await img.getAttribute('src')).toBe(`${apiimg()}/home/body/workshop.png`)
+    expect(await img.getAttribute('src')).toBe(storedFile('/home/body/workshop.png'))
     expect(await img.getAttribute('style')).toBe('max-width:100%;')
     await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
     const box = await img.boundingBox()
@@ -98,14 +79,14 @@ describe('home screen in a plain browser', () => {
     const other = (await openPhone(browser)).page
     await openApp(other, 'pages/detail/newsdetail?id=999')
     await expect.poll(async () => (await serverCalls('/app/get_new_detail_by_id')).length).toBe(2)
-    await other.waitForTimeout(300)
+    await settle(other)
     expect(await topPage(other).locator('[data-test=detail-title]').count()).toBe(0)
     expect((await serverCalls('/app/add_look_num')).map((c) => c.query.id)).toEqual(['104'])
     await other.close()
   })
 
   it('runs nothing that an article body smuggles in', async () => {
-    await testHook('article', {
+    await testHook('home/article', {
       id: 900, typeId: 2, newsTittle: '测试文章', newsPicUrl: '', gmtCreate: '2026-12-31 08:00:00', newsTime: '2026-12-31 08:00:00', newsReadnum: 1, fileUrl: '',
       newsContent: '<p>正文</p><script>window.__ran = "script"</script><img src="img/home/none.png" onerror="window.__ran = \'onerror\'"><img src=x onerror="window.__ran=\'bare\'"><a href="javascript:window.__ran=\'link\'">链接</a><svg onload="window.__ran=\'svg\'"></svg>',
     })
@@ -114,7 +95,9 @@ describe('home screen in a plain browser', () => {
     const content = topPage(page).locator('[data-test=detail-content]')
     await expect.poll(() => content.innerText()).toContain('正文')
     await topPage(page).locator('[data-test=detail-content] a').click().catch(() => undefined)
-    await page.waitForTimeout(500)
+    // whatever the body's pictures would run, they have loaded or failed by now
+    await expect.poll(() => content.locator('img').evaluateAll((els) => els.every((e) => (e as HTMLImageElement).complete))).toBe(true)
+    await settle(page)
     expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined()
     const html = await content.innerHTML()
     expect(html).not.toMatch(/onerror|onload|<script|javascript:/)
@@ -122,9 +105,24 @@ describe('home screen in a plain browser', () => {
   })
 })
 
+/** A page script that sets the page's calendar clock to `start`, from where it runs on as usual
+ *  (the timers and the frame clock are left alone). */
+function clockFrom(start: Date): string {
+  return `(() => {
+    const Real = Date
+    const shift = ${start.getTime()} - Real.now()
+    class Shifted extends Real {
+      constructor(...a) { if (a.length === 0) super(Real.now() + shift); else super(...a) }
+      static now() { return Real.now() + shift }
+    }
+    window.Date = Shifted
+  })()`
+}
+
 describe('news list', () => {
   it('pages through both tabs, ends after the last page, and refreshes on a pull-down', async () => {
-    const { page } = await openPhone(browser)
+    // the rows say how long ago they were written: read them on a day of the seeded data's week
+    const { page } = await openPhone(browser, { initScript: clockFrom(new Date(2027, 0, 1, 8, 0)) })
     await openApp(page, 'pages/home/news')
     const list = topPage(page)
     const rows = list.locator('[data-test=news-row]')
@@ -133,7 +131,7 @@ describe('news list', () => {
     expect((await serverCalls('/app/get_new_list')).map((c) => c.query)).toEqual([{ typeId: '2', pageIndex: '1', pageSize: '10' }])
     expect(await rows.first().innerText()).toContain('实训中心新增智能制造实训室投入使用')
     expect(await list.locator('[data-test=prl-end]').count()).toBe(0)
-    await scrollToBottom(page)
+    await scrollUntilAsked(page, '/app/get_new_list')
     await expect.poll(() => rows.count()).toBe(14)
     await expect.poll(() => list.locator('[data-test=prl-end]').innerText()).toBe('没有更多数据啦')
     // a record without pictures shows none; one with -1 reads shows the date alone
@@ -142,26 +140,22 @@ describe('news list', () => {
 
     const tabs = list.locator('[data-test=news-tab]')
     await tabs.nth(0).click()
-    await page.waitForTimeout(200)
+    await settle(page)
     expect(await serverCalls('/app/get_new_list')).toHaveLength(2)
+    const beforeSwitch = await askedCount(page)
     await tabs.nth(1).click()
     await expect.poll(() => rows.first().innerText()).toContain('关于2027年寒假期间实训室开放安排的通知')
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0)
-    await scrollToBottom(page)
+    // still scrolled to the end when the new tab's first rows arrive, the list may ask on by itself
+    await scrollUntilAsked(page, '/app/get_new_list', { from: beforeSwitch, times: 2 })
     await expect.poll(() => rows.count()).toBe(12)
     await expect.poll(() => list.locator('[data-test=prl-end]').isVisible()).toBe(true)
     expect((await serverCalls('/app/get_new_list')).slice(2).map((c) => `${c.query.typeId}/${c.query.pageIndex}`)).toEqual(['3/1', '3/2'])
 
     // pull down from the top
     await list.evaluate((el) => el.scrollTo(0, 0))
-    await page.waitForTimeout(100)
-    const prl = list.locator('[data-test=pull-refresh-list]')
-    await prl.evaluate((el) => {
-      const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 100, clientY: y })
-      el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(100)], bubbles: true, cancelable: true }))
-      el.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(400)], bubbles: true, cancelable: true }))
-      el.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true, cancelable: true }))
-    })
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0)
+    await pullDown(list.locator('[data-test=pull-refresh-list]'))
     await expect.poll(async () => (await serverCalls('/app/get_new_list')).slice(4).map((c) => `${c.query.typeId}/${c.query.pageIndex}`)).toEqual(['3/1'])
     await expect.poll(() => rows.count()).toBe(10)
     await page.close()
@@ -240,7 +234,7 @@ describe('update check with the phone bridge', () => {
       'wait 检测更新...',
       'confirm 应用有新版本，是否立即下载更新？ 提示',
       'wait 下载最新文件中,请稍候...',
-      `download ${apiimg()}/update/quorvel-1.0.7.wgt into _doc/update/`,
+      `download ${storedFile('/update/quorvel-1.0.7.wgt')} into _doc/update/`,
       'downloaded 200',
       'wait 安装wgt文件...',
       'install _doc/update/quorvel-1.0.7.wgt force=false',
@@ -266,7 +260,7 @@ describe('update check with the phone bridge', () => {
   })
 
   it('a package answering 404 alerts "下载wgt失败！" and leaves no waiting indicator', async () => {
-    await testHook('releases', { type: '0', releases: [{ displayName: '1.0.8', fileUrl: '/update/missing-1.0.8.wgt' }] })
+    await testHook('home/releases', { type: '0', releases: [{ displayName: '1.0.8', fileUrl: '/update/missing-1.0.8.wgt' }] })
     const page = await start()
     await expect.poll(async () => (await phoneState(page)).confirm).toBe(true)
     await page.evaluate(() => (window as unknown as { __phone: Phone }).__phone.confirm!(1))
@@ -279,7 +273,7 @@ describe('update check with the phone bridge', () => {
   })
 
   it('the same version on the server: no dialog, each list asked twice, no indicator left', async () => {
-    await testHook('releases', { type: '0', releases: [{ displayName: '1.0.6', fileUrl: '/update/quorvel-1.0.6.wgt' }] })
+    await testHook('home/releases', { type: '0', releases: [{ displayName: '1.0.6', fileUrl: '/update/quorvel-1.0.6.wgt' }] })
     const page = await start()
     await expect.poll(async () => (await serverCalls('/app/getRecommendNews')).length).toBe(2)
     expect(await serverCalls('/app/getRecommendCourse')).toHaveLength(2)

@@ -1,21 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { openApp, openPhone, serverCalls, toastText, topPage, useBrowser } from './helpers'
+import type { Browser } from 'playwright-core'
+import { openApp, openPhone, pickOnWheel, pullDown, route, scrollUntilAsked, serverCalls, toastText, topPage, useBrowser } from './helpers'
 
 let browser: Browser
 useBrowser((b) => (browser = b), { reset: true })
-
-const route = (page: Page) => topPage(page).getAttribute('data-route')
-
-/** A finger pulling the list down from its top. */
-async function pullDown(list: Locator) {
-  await list.evaluate((el) => {
-    const at = (y: number) => [new Touch({ identifier: 1, target: el, clientX: 200, clientY: y })]
-    el.dispatchEvent(new TouchEvent('touchstart', { touches: at(120), bubbles: true, cancelable: true }))
-    el.dispatchEvent(new TouchEvent('touchmove', { touches: at(420), bubbles: true, cancelable: true }))
-    el.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true, cancelable: true }))
-  })
-}
 
 describe('repair reports', () => {
   it('a signed-in teacher sends a report: rules in order, dates with two blanks, back to the list that shows it', async () => {
@@ -44,9 +32,7 @@ describe('repair reports', () => {
 
     // The third room, through the picker.
     await form.locator('[data-test=pick-room]').click()
-    await page.locator('.van-picker-column__item', { hasText: '钳工实训室' }).click()
-    await page.waitForTimeout(400)
-    await page.locator('.van-picker__confirm').click()
+    await pickOnWheel(page, '钳工实训室')
     await expect.poll(() => form.locator('[data-test=pick-room]').innerText()).toBe('钳工实训室')
     expect(await form.locator('[data-test=room-no]').inputValue()).toBe('A103')
     expect(await serverCalls('/app/add_repair_room')).toEqual([])
@@ -60,10 +46,12 @@ describe('repair reports', () => {
     const b = post.body as Record<string, string>
     for (const f of ['damageTime', 'sendTime', 'createTime']) expect(b[f]).toMatch(day)
 
-    // The list keeps its rows until the user pulls it down.
-    expect(await list.locator('[data-test=repair-row]').first().innerText()).toBe(firstBefore)
+    // Back on the list, page 1 is asked again and the new report comes first; a pull-down keeps it there.
+    const newRow = `实训名称:钳工实训室\n报修人员:暂无\n报修时间:${b.createTime.slice(0, 10)}`
+    expect(newRow).not.toBe(firstBefore)
+    await expect.poll(() => list.locator('[data-test=repair-row]').first().innerText()).toBe(newRow)
     await pullDown(list.locator('[data-test=pull-refresh-list]'))
-    await expect.poll(() => list.locator('[data-test=repair-row]').first().innerText()).toBe(`实训名称:钳工实训室\n报修人员:暂无\n报修时间:${b.createTime.slice(0, 10)}`)
+    await expect.poll(() => list.locator('[data-test=repair-row]').first().innerText()).toBe(newRow)
     await page.close()
   })
 
@@ -85,7 +73,7 @@ describe('repair reports', () => {
     const list = topPage(page)
     const rows = list.locator('[data-test=repair-row]')
     await expect.poll(() => rows.count()).toBe(10)
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await scrollUntilAsked(page, '/app/get_repair_room_list')
     await expect.poll(() => rows.count()).toBe(11)
     await expect.poll(() => list.locator('[data-test=prl-end]').innerText()).toBe('没有更多数据啦')
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { appOrigin, openApp, openPhone, serverCalls, toastText, topPage, useBrowser } from './helpers'
+import { appOrigin, holdAnswers, openApp, openPhone, route, serverCalls, settle, storedFile, toastText, topPage, useBrowser } from './helpers'
 
 let browser: Browser
 useBrowser((b) => (browser = b), { reset: true })
@@ -15,12 +15,7 @@ function dayFromToday(offset: number) {
 }
 
 /** A phone that records uncaught page errors, so that no test passes over a crashed page. */
-async function phone(userId?: number): Promise<{ page: Page; errors: string[] }> {
-  const { page } = await openPhone(browser, { userId })
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  return { page, errors }
-}
+const phone = (userId?: number) => openPhone(browser, { userId })
 
 async function usageCalls() {
   return (await serverCalls('/app/get_train_room_course_list_by_bitch')).map((c) => `${c.query.searchTime} ${c.query.studyBitch}`)
@@ -93,7 +88,7 @@ describe('room board', () => {
     await shownDay(page, other.key).click()
     await expect.poll(async () => (await usageCalls()).at(-1)).toBe(`${other.digits} 第1-2节`)
     await shownDay(page, other.key).click()
-    await page.waitForTimeout(300)
+    await settle(page)
     expect(await usageCalls()).toHaveLength(3)
     await topPage(page).locator('[data-test=calendar-today]').click()
     await expect.poll(async () => (await usageCalls()).at(-1)).toBe(`${today.digits} 第1-2节`)
@@ -111,7 +106,7 @@ describe('room board', () => {
       await swipe(page, 1)
       await expect.poll(async () => (await usageCalls()).length).toBe(count + 1)
       await shownDay(page, yesterday.key).click()
-      await page.waitForTimeout(300)
+      await settle(page)
       expect(await usageCalls()).toHaveLength(count + 1)
     }
     await page.close()
@@ -122,15 +117,14 @@ describe('room board', () => {
     await openBoard(page)
     const today = dayFromToday(0)
     const picker = topPage(page).locator('[data-test=period-picker]')
-    await page.route('**/app/get_train_room_course_list_by_bitch?*', async (route) => {
-      if (new URL(route.request().url()).searchParams.get('studyBitch') === '第5-6节') await new Promise((r) => setTimeout(r, 1200))
-      await route.continue()
-    })
+    const late = await holdAnswers(page, (u) => u.pathname === '/app/get_train_room_course_list_by_bitch' && u.searchParams.get('studyBitch') === '第5-6节')
     await picker.selectOption({ label: '第5-6节' })
     await picker.selectOption({ label: '第3-4节' })
     const want = expectedLooks(await serverUsage(today.digits, '第3-4节'), Object.keys(await boardLooks(page)))
     await expect.poll(() => boardLooks(page)).toEqual(want)
-    await page.waitForTimeout(1600)
+    await expect.poll(late.count).toBe(1)
+    await late.release()
+    await settle(page)
     expect(await boardLooks(page)).toEqual(want)
     expect(await usageCalls()).toContain(`${today.digits} 第5-6节`)
     await page.close()
@@ -143,7 +137,7 @@ describe('room detail', () => {
     const cell = topPage(page).locator(`[data-test=room-cell][data-look=${look}]`).first()
     const number = (await cell.innerText()).trim()
     await cell.click()
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/room/room-detail')
+    await expect.poll(() => route(page)).toBe('pages/room/room-detail')
     await expect.poll(() => topPage(page).locator('[data-test=room-number]').innerText()).toBe('编号:' + number)
     return number
   }
@@ -170,7 +164,7 @@ describe('room detail', () => {
     const notice = page.locator('[data-test=room-notice]')
     await expect.poll(() => notice.isVisible()).toBe(true)
     expect(await notice.innerText()).toBe('当前状态不可申请')
-    await expect.poll(() => notice.isVisible(), { timeout: 2500 }).toBe(false)
+    await expect.poll(() => notice.isVisible()).toBe(false)
     await page.close()
 
     const anon = await phone()
@@ -179,7 +173,7 @@ describe('room detail', () => {
     expect(await topPage(anon.page).locator('[data-test=room-manager]').innerText()).toBe('管理员:未设置')
     // This room has no picture, and none is drawn.
     expect(await topPage(anon.page).locator('[data-test=room-picture]').count()).toBe(0)
-    await anon.page.waitForTimeout(500)
+    await settle(anon.page)
     expect(await topPage(anon.page).locator('[data-test=room-action]').count()).toBe(0)
     await anon.page.close()
   })
@@ -189,7 +183,7 @@ describe('room detail', () => {
     await openApp(page, 'pages/room/room-detail?roomid=9&status=0')
     const action = topPage(page).locator('[data-test=room-action]')
     await expect.poll(() => action.innerText()).toBe('审核中')
-    expect(await topPage(page).locator('[data-test=room-picture]').getAttribute('src')).toBe(`${appOrigin()}/upload/room/c303.png`)
+    expect(await topPage(page).locator('[data-test=room-picture]').getAttribute('src')).toBe(storedFile('/room/c303.png'))
     await page.close()
   })
 })
@@ -202,7 +196,7 @@ describe('room application', () => {
     const detail = topPage(page)
     await expect.poll(() => detail.locator('[data-test=room-name]').innerText()).toBe('虚拟现实实训室')
     await detail.locator('[data-test=room-action]').click()
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/room/room-apply')
+    await expect.poll(() => route(page)).toBe('pages/room/room-apply')
     const form = topPage(page)
     await expect.poll(() => form.locator('[data-test=apply-room]').innerText()).toBe('虚拟现实实训室')
     await expect.poll(() => form.locator('[data-test=apply-period] option').count()).toBe(5)
@@ -250,7 +244,7 @@ describe('room application', () => {
     expect(await form.locator('[data-test=apply-room]').innerText()).toBe('')
     for (const [field, value] of [['apply-name', '访客'], ['apply-idcard', '1'], ['apply-tel', '1'], ['apply-reason', '参观']]) await form.locator(`[data-test=${field}]`).fill(value)
     await form.locator('[data-test=apply-submit]').click()
-    await page.waitForTimeout(400)
+    await settle(page)
     expect(await serverCalls('/app/add_train_room')).toHaveLength(0)
     expect(errors).toEqual([])
     await page.close()
@@ -304,24 +298,23 @@ describe('my bookings', () => {
 
   it('keeps the pager on the page shown when a page fails, and drops a superseded answer', async () => {
     const { page } = await phone(TEACHER)
-    await page.route('**/app/get_room_application_list?*', async (route) => {
-      const q = new URL(route.request().url()).searchParams
-      if (q.get('pageIndex') === '2') return route.abort()
-      if (q.get('state') === '1') await new Promise((r) => setTimeout(r, 1200))
-      return route.continue()
-    })
+    const list = (u: URL) => u.pathname === '/app/get_room_application_list'
+    await page.route((u) => list(u) && u.searchParams.get('pageIndex') === '2', (r) => r.abort())
+    const slow = await holdAnswers(page, (u) => list(u) && u.searchParams.get('state') === '1')
     await openApp(page, 'pages/ucenter/myorder')
     await expect.poll(() => rows(page).count()).toBe(5)
     const pager = topPage(page).locator('[data-test=number-pager]')
     await topPage(page).locator('[data-test=pager-next]').click()
-    await page.waitForTimeout(400)
+    await settle(page)
     expect(await pager.getAttribute('data-current')).toBe('1')
     expect(await rows(page).count()).toBe(5)
     // A slow tab answer that arrives after the next tab was chosen is not shown.
     await tab(page, '审核通过').click()
     await tab(page, '审核失败').click()
     await expect.poll(() => topPage(page).locator('[data-test=order-again]').count()).toBe(2)
-    await page.waitForTimeout(1500)
+    await expect.poll(slow.count).toBe(1)
+    await slow.release()
+    await settle(page)
     expect(await rows(page).count()).toBe(2)
     expect(await topPage(page).locator('[data-test=order-tab][aria-selected=true]').innerText()).toBe('审核失败')
     await page.close()
@@ -335,7 +328,7 @@ describe('my bookings', () => {
     const refused = rows(page).filter({ hasText: '工业机器人实训室' })
     await expect.poll(() => refused.count()).toBe(1)
     await refused.locator('[data-test=order-again]').click()
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/ucenter/room-again')
+    await expect.poll(() => route(page)).toBe('pages/ucenter/room-again')
     const form = topPage(page)
     await expect.poll(() => form.locator('[data-test=again-room]').innerText()).toBe('工业机器人实训室')
     const detail = (await serverCalls('/app/get_room_application_detail'))[0]
@@ -352,7 +345,7 @@ describe('my bookings', () => {
     expect(sent.body).toEqual({ ...record.data, tel: '13900002222', reason: '机器人编程兴趣小组活动（改期）' })
 
     await topPage(page).locator('[data-test=navbar-back]').click()
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/ucenter/myorder')
+    await expect.poll(() => route(page)).toBe('pages/ucenter/myorder')
     await tab(page, '审核中').click()
     await expect.poll(() => rows(page).filter({ hasText: '工业机器人实训室' }).count()).toBe(1)
     expect(errors).toEqual([])
@@ -361,7 +354,7 @@ describe('my bookings', () => {
 
   it('leaves the re-application usable when the detail answer has no record', async () => {
     const { page, errors } = await phone(TEACHER)
-    await page.route('**/app/get_room_application_detail?*', (route) => route.fulfill({ json: { status: true, code: 1, message: '' } }))
+    await page.route('**/app/get_room_application_detail?*', (r) => r.fulfill({ json: { status: true, code: 1, message: '' } }))
     await openApp(page, 'pages/ucenter/room-again?id=105')
     await expect.poll(async () => (await serverCalls('/app/get_room_application_detail')).length).toBe(0)
     await topPage(page).locator('[data-test=apply-submit]').click()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { appOrigin, openApp, openPhone, topPage, useBrowser, webPort } from './helpers'
+import { appOrigin, openApp, openPhone, route, topPage, useBrowser, webPort } from './helpers'
 
 let browser: Browser
 useBrowser((b) => (browser = b))
@@ -31,7 +31,7 @@ describe('opening pages by address', () => {
     const page = await phone()
     await openApp(page, 'pages/ucenter/useragree')
     const top = topPage(page)
-    await expect.poll(() => top.getAttribute('data-route')).toBe('pages/ucenter/useragree')
+    await expect.poll(() => route(page)).toBe('pages/ucenter/useragree')
     await expect.poll(() => page.locator('.kit-tabbar').isVisible()).toBe(false)
     const bar = top.locator('[data-test=navbar]')
     expect(await bar.locator('[data-test=navbar-back]').innerText()).toBe('返回')
@@ -43,7 +43,7 @@ describe('opening pages by address', () => {
     const title = await bar.locator('[data-test=navbar-title]').boundingBox()
     expect([title?.y, title?.height]).toEqual([0, 50])
     await top.locator('[data-test=navbar-back]').click()
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/list/home')
+    await expect.poll(() => route(page)).toBe('pages/list/home')
     expect(await page.evaluate(() => location.hash)).toBe('#/pages/list/home')
     await page.close()
   })
@@ -53,21 +53,21 @@ describe('opening pages by address', () => {
     await openApp(page, 'pages/ucenter/useragree')
     const link = topPage(page).locator('[data-test=privacy-link]')
     await link.click()
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/ucenter/privacypolicy')
+    await expect.poll(() => route(page)).toBe('pages/ucenter/privacypolicy')
     expect(await page.evaluate(() => location.hash)).toBe('#/pages/ucenter/privacypolicy')
     const top = topPage(page)
     expect(await top.locator('[data-test=navbar-title]').innerText()).toBe('隐私政策')
     const frame = top.locator('iframe')
     expect(await frame.getAttribute('src')).toBe(`http://localhost:${webPort()}/privacy.html`)
     // Placed below the bar a second after the page loads.
-    await expect.poll(async () => (await top.locator('.kit-webview').boundingBox())?.y, { timeout: 4000 }).toBe(50)
+    await expect.poll(async () => (await top.locator('.kit-webview').boundingBox())?.y).toBe(50)
     const box = await top.locator('.kit-webview').boundingBox()
     expect(box?.height).toBe(844 - 50)
     const inner = page.frameLocator('iframe').locator('body')
     await expect.poll(() => inner.innerText()).toContain('隐私政策')
     // The browser's back returns to the agreement where it was.
     await page.goBack()
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/ucenter/useragree')
+    await expect.poll(() => route(page)).toBe('pages/ucenter/useragree')
     await expect.poll(() => link.isVisible()).toBe(true)
     await page.close()
   })
@@ -75,14 +75,14 @@ describe('opening pages by address', () => {
   it('keeps the entry page for an unknown route or a page not built, and opens a tab route as a tab', async () => {
     for (const hash of ['pages/nowhere/none?x=1', 'pages/detail/nonexistent']) {
       const page = await phone()
-      await openApp(page, hash)
-      await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/list/home')
+      await openApp(page, hash, { opens: false })
+      await expect.poll(() => route(page)).toBe('pages/list/home')
       expect(await page.locator('.kit-tabbar').isVisible()).toBe(true)
       await page.close()
     }
     const page = await phone()
     await openApp(page, 'pages/ucenter/ucenter')
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/ucenter/ucenter')
+    await expect.poll(() => route(page)).toBe('pages/ucenter/ucenter')
     expect(await page.locator('.kit-tabbar__item[aria-selected=true]').innerText()).toBe('我的')
     await page.close()
   })
@@ -127,9 +127,9 @@ describe('opening pages by route', () => {
     await topPage(page).locator('[data-test=privacy-link]').scrollIntoViewIfNeeded()
     const before = await topPage(page).evaluate((el) => el.scrollTop)
     await topPage(page).locator('[data-test=privacy-link]').click()
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/ucenter/privacypolicy')
+    await expect.poll(() => route(page)).toBe('pages/ucenter/privacypolicy')
     await topPage(page).locator('[data-test=navbar-back]').click()
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/ucenter/useragree')
+    await expect.poll(() => route(page)).toBe('pages/ucenter/useragree')
     await expect.poll(() => topPage(page).evaluate((el) => el.scrollTop)).toBe(before)
     await page.close()
   })

@@ -1,26 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { apiPort, appOrigin, openApp, openPhone, serverCalls, toastText, topPage, useBrowser } from './helpers'
+import { FALLBACK_PIC, openApp, openPhone, route, scrollUntilAsked, serverCalls, settle, storedFile, testHook, toastText, topPage, useBrowser } from './helpers'
 
 let browser: Browser
 useBrowser((b) => (browser = b), { reset: true })
 
-const apiimg = () => `${appOrigin()}/upload`
-const route = (page: Page) => topPage(page).getAttribute('data-route')
-const FALLBACK = '../../static/errorImage.jpg'
-
 /** Make the demo server refuse these skills paths (status false) until the next reset. */
-async function refusing(paths: string[]): Promise<void> {
-  const r = await fetch(`http://127.0.0.1:${apiPort()}/__test/skills/seed`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ refusing: paths }) })
-  expect(r.ok).toBe(true)
-}
-
-async function scrollToBottom(page: Page): Promise<void> {
-  await topPage(page).evaluate((el) => {
-    el.scrollTop = el.scrollHeight
-    el.dispatchEvent(new Event('scroll'))
-  })
-}
+const refusing = (paths: string[]) => testHook('skills/seed', { refusing: paths })
 
 async function scrollTopOf(page: Page): Promise<number> {
   return topPage(page).evaluate((el) => el.scrollTop)
@@ -55,14 +41,14 @@ describe('skills competition hub', () => {
     expect(await foot(0)).toEqual(['2026-12-28', '356次阅读'])
     expect(await foot(2)).toEqual(['2026-12-24'])
     expect(await foot(3)).toEqual(['2026-11-22', '0次阅读'])
-    await scrollToBottom(page)
+    await scrollUntilAsked(page, '/app/get_skill_new_list')
     await expect.poll(() => rows(page).count()).toBe(13)
     await expect.poll(() => topPage(page).locator('[data-test=prl-end]').innerText()).toBe('没有更多数据啦')
     expect(await pagesAsked('/app/get_skill_new_list')).toEqual([['1', '10'], ['2', '10']])
 
     const before = (await serverCalls()).length
     await tab(page, '大赛新闻').click()
-    await page.waitForTimeout(300)
+    await settle(page)
     expect((await serverCalls()).length).toBe(before)
     expect(await scrollTopOf(page)).toBeGreaterThan(0)
 
@@ -83,8 +69,8 @@ describe('skills competition hub', () => {
     const events = rows(page)
     await expect.poll(() => events.count()).toBe(6)
     const pics = await events.evaluateAll((els) => els.map((e) => Array.from(e.querySelectorAll('img'), (i) => i.getAttribute('src'))))
-    expect(pics.slice(0, 5)).toEqual([[`${apiimg()}/skill/event/cnc-1.jpg`], [`${apiimg()}/skill/event/plc-1.jpg`], [`${apiimg()}/skill/event/car-1.jpg`], [`${apiimg()}/skill/event/weld-1.jpg`], []])
-    await expect.poll(() => events.nth(5).locator('img').getAttribute('src')).toBe(FALLBACK)
+    expect(pics.slice(0, 5)).toEqual([[storedFile('/skill/event/cnc-1.jpg')], [storedFile('/skill/event/plc-1.jpg')], [storedFile('/skill/event/car-1.jpg')], [storedFile('/skill/event/weld-1.jpg')], []])
+    await expect.poll(() => events.nth(5).locator('img').getAttribute('src')).toBe(FALLBACK_PIC)
     expect(await events.nth(4).innerText()).toBe('校内技能节电子商务赛项')
 
     await events.first().click()
@@ -141,9 +127,9 @@ describe('award list by level', () => {
     expect(await pagesAsked('/app/get_skill_competi_list')).toEqual([['1', '8', '国赛'], ['1', '8', '省赛'], ['1', '8', '行业赛'], ['1', '8', '校内赛'], ['1', '10', '省赛']])
     // the server's date as it came; a missing and an empty picture path both end as the fallback
     expect(await list.first().locator('[data-test=cell-date]').innerText()).toBe('2026-12-12 16:20:00')
-    expect(await list.first().locator('img').getAttribute('src')).toBe(`${apiimg()}/skill/award/province.jpg`)
-    await expect.poll(() => list.nth(1).locator('img').getAttribute('src')).toBe(FALLBACK)
-    expect(await list.nth(2).locator('img').getAttribute('src')).toBe(FALLBACK)
+    expect(await list.first().locator('img').getAttribute('src')).toBe(storedFile('/skill/award/province.jpg'))
+    await expect.poll(() => list.nth(1).locator('img').getAttribute('src')).toBe(FALLBACK_PIC)
+    expect(await list.nth(2).locator('img').getAttribute('src')).toBe(FALLBACK_PIC)
     await page.close()
   })
 
@@ -161,7 +147,7 @@ describe('award list by level', () => {
     await openApp(page, 'pages/home/skill-match?type=国赛')
     const list = topPage(page).locator('[data-test=award-list-row]')
     await expect.poll(() => list.count()).toBe(10)
-    await scrollToBottom(page)
+    await scrollUntilAsked(page, '/app/get_skill_competi_list')
     await expect.poll(() => list.count()).toBe(12)
     expect(await pagesAsked('/app/get_skill_competi_list')).toEqual([['1', '10', '国赛'], ['2', '10', '国赛']])
     await list.nth(11).click()
@@ -187,8 +173,8 @@ describe('skills details', () => {
     expect(await detail.locator('[data-test=detail-abstract]').innerText()).toContain('简介:11月13日')
     const content = detail.locator('[data-test=detail-content]')
     expect(await content.locator('img').evaluateAll((els) => els.map((e) => [e.getAttribute('src'), e.getAttribute('style')]))).toEqual([
-      [`${apiimg()}/skill/news/opening.jpg`, 'max-width:100%;'],
-      [`${apiimg()}/skill/news/workshop.jpg`, 'max-width:100%;'],
+      [storedFile('/skill/news/opening.jpg'), 'max-width:100%;'],
+      [storedFile('/skill/news/workshop.jpg'), 'max-width:100%;'],
     ])
     const html = await content.innerHTML()
     expect(html).not.toMatch(/<script|onclick|javascript:/)
@@ -219,7 +205,7 @@ describe('skills details', () => {
     await expect.poll(() => route(page)).toBe('pages/detail/skilldetail')
     expect(await topPage(page).locator('[data-test=detail-title]').innerText()).toBe('')
     expect(await topPage(page).locator('[data-test=detail-abstract]').innerText()).toBe('简介:')
-    await page.waitForTimeout(300)
+    await settle(page)
     expect(await serverCalls('/app/add_look_num_for_skill')).toHaveLength(1)
     await page.close()
   })
@@ -243,19 +229,19 @@ describe('skills details', () => {
       '技术支持:华数机床有限公司',
       '获奖学生:陈思远、刘浩宇',
     ])
-    expect(await detail.locator('[data-test=detail-pic]').getAttribute('src')).toBe(`${apiimg()}/skill/award/national.jpg`)
+    expect(await detail.locator('[data-test=detail-pic]').getAttribute('src')).toBe(storedFile('/skill/award/national.jpg'))
     const intro = detail.locator('[data-test=detail-content]')
-    expect(await intro.locator('img').getAttribute('src')).toBe(`${apiimg()}/skill/award/national.jpg`)
+    expect(await intro.locator('img').getAttribute('src')).toBe(storedFile('/skill/award/national.jpg'))
     expect(await intro.locator('iframe').count()).toBe(0)
     expect((await serverCalls('/app/get_skill_competi_detail')).map((c) => [c.method, c.query.id])).toEqual([['GET', '301']])
 
-    // a wrong id leaves the labels with empty values and no picture
+    // a wrong id is reported as a failure: no labels with empty values, no picture
     await page.close()
     page = (await openPhone(browser)).page
     await openApp(page, 'pages/detail/skillmatchdetail?id=9999')
     await expect.poll(async () => (await serverCalls('/app/get_skill_competi_detail')).length).toBe(2)
-    await page.waitForTimeout(200)
-    expect(await topPage(page).locator('[data-test=detail-value]').allInnerTexts()).toEqual(Array(11).fill(''))
+    await expect.poll(() => topPage(page).getByText('加载失败，点击重试').count()).toBe(1)
+    expect(await topPage(page).locator('[data-test=detail-value]').count()).toBe(0)
     expect(await topPage(page).locator('[data-test=detail-pic]').count()).toBe(0)
     await page.close()
   })
@@ -271,9 +257,9 @@ describe('skills details', () => {
     const detail = topPage(page)
     const slides = detail.locator('[data-test=event-slide] img')
     await expect.poll(() => slides.count()).toBe(3)
-    expect(await slides.evaluateAll((els) => els.map((e) => e.getAttribute('src')))).toEqual(['cnc-1', 'cnc-2', 'cnc-3'].map((n) => `${apiimg()}/skill/event/${n}.jpg`))
+    expect(await slides.evaluateAll((els) => els.map((e) => e.getAttribute('src')))).toEqual(['cnc-1', 'cnc-2', 'cnc-3'].map((n) => storedFile(`/skill/event/${n}.jpg`)))
     const info = detail.locator('[data-test=detail-content]')
-    expect(await info.locator('img').getAttribute('src')).toBe(`${apiimg()}/skill/event/cnc-1.jpg`)
+    expect(await info.locator('img').getAttribute('src')).toBe(storedFile('/skill/event/cnc-1.jpg'))
     expect(await info.innerHTML()).not.toMatch(/<script|onmouseover/)
     expect((await detail.locator('[data-test=detail-row]').allInnerTexts()).slice(0, 5)).toEqual(['参赛队伍数:28', '参赛人数:56', '裁判长:王振华', '赛事地点:实训中心数控车间', '赛事时间:2026年11月5日—6日'])
     expect((await serverCalls('/app/get_skill_event_detail')).map((c) => [c.method, c.query.id])).toEqual([['GET', '201']])
@@ -298,13 +284,13 @@ describe('skills details', () => {
     await expect.poll(() => route(page)).toBe('pages/detail/startdetail')
     const star = topPage(page)
     expect(await star.locator('[data-test=detail-row]').nth(3).innerText()).toBe('座右铭:焊花里见初心 & 100%投入')
-    expect(await star.locator('[data-test=detail-pic]').getAttribute('src')).toBe(`${apiimg()}/skill/star/liu.jpg`)
+    expect(await star.locator('[data-test=detail-pic]').getAttribute('src')).toBe(storedFile('/skill/star/liu.jpg'))
     await star.locator('[data-test=navbar-back]').click()
     await expect.poll(() => route(page)).toBe('pages/home/skill')
     // without a picture path the fallback travels with the record
     await rows(page).nth(4).click()
     await expect.poll(() => route(page)).toBe('pages/detail/startdetail')
-    expect(await topPage(page).locator('[data-test=detail-pic]').getAttribute('src')).toBe(FALLBACK)
+    expect(await topPage(page).locator('[data-test=detail-pic]').getAttribute('src')).toBe(FALLBACK_PIC)
     expect(await topPage(page).locator('[data-test=detail-row]').nth(1).innerText()).toBe('年级:')
     await topPage(page).locator('[data-test=navbar-back]').click()
     await rows(page).first().click()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import fs from 'node:fs'
-import { openApp, openPhone, topPage, useBrowser } from './helpers'
+import { openApp, openPhone, route, settle, useBrowser } from './helpers'
 
 let browser: Browser
 useBrowser((b) => (browser = b), { reset: true })
@@ -21,12 +21,12 @@ describe('every page of the table', () => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(`${page.url()}: ${e.message}`))
     expect(routes).toHaveLength(81)
-    for (const route of routes) {
-      await openApp(page, `${route}?${BAD_QUERY}`)
+    for (const target of routes) {
+      await openApp(page, `${target}?${BAD_QUERY}`)
       // (a page that needs a user may send a signed-out one on to the sign-in page)
-      await expect.poll(() => topPage(page).getAttribute('data-route')).toBeOneOf([route, 'pages/login/login'])
-      // give the page's first answers time to arrive
-      await page.waitForTimeout(150)
+      await expect.poll(() => route(page)).toBeOneOf([target, 'pages/login/login'])
+      // the page's first answers have all arrived and been shown
+      await settle(page)
     }
     expect(errors).toEqual([])
     await context.close()

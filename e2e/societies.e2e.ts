@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { appOrigin, openApp, openPhone, serverCalls, toastText, topPage, useBrowser } from './helpers'
+import { FALLBACK_PIC, holdAnswers, openApp, openPhone, route, serverCalls, settle, storedFile, tapTile, toastGone, toastText, topPage, useBrowser } from './helpers'
 
 let browser: Browser
 useBrowser((b) => (browser = b), { reset: true })
 
-const apiimg = () => `${appOrigin()}/upload`
-const route = (page: Page) => topPage(page).getAttribute('data-route')
 const group = (page: Page, i: number) => topPage(page).locator('[data-test=society-group]').nth(i)
 const names = (page: Page, i: number) => group(page, i).locator('[data-test=society-name]').allInnerTexts()
 const tab = (page: Page, label: string) => topPage(page).locator('[data-test=society-tab]', { hasText: label })
@@ -16,29 +14,28 @@ async function openGroup(page: Page, i: number) {
   await group(page, i).locator('.van-collapse-item__title').click()
 }
 
-/** Collects uncaught page errors so each test can end by asserting there were none. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  return errors
+/** The society directory, signed in as `userId`, once it knows who that is. */
+async function directory(userId: number): Promise<Page> {
+  const { page } = await openPhone(browser, { userId })
+  await openApp(page, 'pages/home/prosociety')
+  await settle(page)
+  return page
 }
 
 describe('society directory', () => {
   it('signed out: tells the user, loads the public groups with sysId -1, and offers no joining', async () => {
-    const { page } = await openPhone(browser)
-    const errors = watchErrors(page)
+    const { page, errors } = await openPhone(browser)
     await openApp(page, 'pages/list/home')
-    await topPage(page).locator('[data-test=tile]', { hasText: '社团之家' }).click()
-    await expect.poll(() => route(page)).toBe('pages/home/prosociety')
+    await tapTile(page, '社团之家', 'pages/home/prosociety')
     expect(await toastText(page)).toBe('未登录无法获取我的社团')
     await openGroup(page, 0)
-    await page.waitForTimeout(300)
+    await settle(page)
     expect(await serverCalls('/app/get_association_list_for_me')).toHaveLength(0)
     await openGroup(page, 1)
     await expect.poll(() => names(page, 1)).toEqual(['数控技术协会', '电子创新社', '工业机器人研习社', '汽车维修技术社'])
     expect((await serverCalls('/app/get_association_list_not_me')).map((c) => c.query)).toEqual([{ typeId: '0', sysId: '-1' }])
     // a society without a picture shows the fallback
-    expect(await group(page, 1).locator('[data-test=society-pic]').nth(3).getAttribute('src')).toBe('../../static/errorImage.jpg')
+    expect(await group(page, 1).locator('[data-test=society-pic]').nth(3).getAttribute('src')).toBe(FALLBACK_PIC)
     await group(page, 1).locator('[data-test=society-join]').first().click()
     await expect.poll(() => toastText(page)).toBe('未登录无法加入社团')
     expect(await route(page)).toBe('pages/home/prosociety')
@@ -47,22 +44,20 @@ describe('society directory', () => {
     await expect.poll(() => names(page, 2)).toContain('青年志愿者协会')
     await expect.poll(() => group(page, 1).locator('.van-collapse-item__title--expanded').count()).toBe(0)
     await openGroup(page, 2)
-    await page.waitForTimeout(300)
+    await settle(page)
     expect(await serverCalls('/app/get_association_list_not_me')).toHaveLength(2)
     expect(errors).toEqual([])
     await page.close()
   })
 
   it('signed in: lists the user\'s own societies, asks again on each opening, and opens society pages with the right flag', async () => {
-    const { page } = await openPhone(browser, { userId: 1 })
-    await openApp(page, 'pages/home/prosociety')
-    await page.waitForTimeout(200)
+    const page = await directory(1)
     await openGroup(page, 0)
     await expect.poll(() => names(page, 0)).toEqual(['数控技术协会', '青年志愿者协会'])
     expect((await serverCalls('/app/get_association_list_for_me')).map((c) => c.query)).toEqual([{ sysId: '1', typeId: '1' }])
     expect(await group(page, 0).locator('[data-test=society-num]').first().innerText()).toBe('48成员')
     expect(await group(page, 0).locator('[data-test=society-join]').count()).toBe(0)
-    expect(await group(page, 0).locator('[data-test=society-pic]').first().getAttribute('src')).toBe(`${apiimg()}/society/logo/cnc.png`)
+    expect(await group(page, 0).locator('[data-test=society-pic]').first().getAttribute('src')).toBe(storedFile('/society/logo/cnc.png'))
     await group(page, 0).locator('[data-test=society-open]').first().click()
     await expect.poll(() => route(page)).toBe('pages/home/prosociety-info')
     expect(decodeURIComponent(await page.evaluate(() => location.hash))).toBe('#/pages/home/prosociety-info?societyid=1&name=数控技术协会&type=1')
@@ -79,9 +74,7 @@ describe('society directory', () => {
   })
 
   it('says so for each empty answer of a group', async () => {
-    const { page } = await openPhone(browser, { userId: 2 })
-    await openApp(page, 'pages/home/prosociety')
-    await page.waitForTimeout(200)
+    const page = await directory(2)
     await openGroup(page, 0)
     expect(await toastText(page)).toBe('我的社团暂无数据')
     expect(await group(page, 0).locator('[data-test=society-row]').count()).toBe(0)
@@ -91,8 +84,7 @@ describe('society directory', () => {
 
 describe('society page', () => {
   it('shows the header and each tab, asking page 1 of ten for every list tab it enters', async () => {
-    const { page } = await openPhone(browser)
-    const errors = watchErrors(page)
+    const { page, errors } = await openPhone(browser)
     await openApp(page, cnc)
     const p = topPage(page)
     expect(await p.locator('[data-test=navbar-title]').innerText()).toBe('数控技术协会')
@@ -100,7 +92,7 @@ describe('society page', () => {
     expect(await p.locator('[data-test=header-num]').innerText()).toBe('成员：48')
     expect(await p.locator('[data-test=society-tab]').allInnerTexts()).toEqual(['社团简介', '社团微语', '社团新闻', '社团结构', '社团成员', '社团之星', '优秀指导老师'])
     // the introduction's stored pictures load from the server
-    await expect.poll(() => p.locator('[data-test=society-intro] img').getAttribute('src')).toBe(`${apiimg()}/society/body/cnc-workshop.jpg`)
+    await expect.poll(() => p.locator('[data-test=society-intro] img').getAttribute('src')).toBe(storedFile('/society/body/cnc-workshop.jpg'))
 
     await tab(page, '社团新闻').click()
     await expect.poll(() => p.locator('[data-test=association-news-cell]').count()).toBe(10)
@@ -112,7 +104,7 @@ describe('society page', () => {
     const pics = await p.locator('[data-test=association-member-cell] img').evaluateAll((els) => els.map((e) => e.getAttribute('src')))
     expect(pics[3]).toBe('../../static/center.png')
     expect(pics[9]).toBe('../../static/center.png')
-    expect(pics[0]).toBe(`${apiimg()}/society/images/member-1.png`)
+    expect(pics[0]).toBe(storedFile('/society/images/member-1.png'))
 
     await tab(page, '社团之星').click()
     await expect.poll(() => p.locator('[data-test=association-star-cell]').count()).toBe(2)
@@ -125,7 +117,7 @@ describe('society page', () => {
     expect((await serverCalls('/app/get_association_stars_list_for_app'))[0].query).toEqual({ assId: '1', pageIndex: '1', pageSize: '10' })
     // tapping the current tab does nothing
     await tab(page, '优秀指导老师').click()
-    await page.waitForTimeout(300)
+    await settle(page)
     expect(await serverCalls('/app/get_association_teacher_list_for_app')).toHaveLength(1)
     expect(errors).toEqual([])
     await page.close()
@@ -194,8 +186,7 @@ describe('society page', () => {
   })
 
   it('stays usable with malformed answers, and an empty structure after a chart says so', async () => {
-    const { page } = await openPhone(browser)
-    const errors = watchErrors(page)
+    const { page, errors } = await openPhone(browser)
     await page.route('**/app/get_association_detail*', (r) => r.fulfill({ json: { status: true, code: 1, data: '不是记录' } }))
     await page.route('**/app/get_association_member*', (r) => r.fulfill({ json: { status: true, code: 1, data: [null, 7, { displayName: '孤零零', imgUrl: null }], pageNum: 1 } }))
     let origin = 0
@@ -204,7 +195,9 @@ describe('society page', () => {
     )
     await openApp(page, cnc)
     const p = topPage(page)
-    await expect.poll(() => p.locator('[data-test=header-leader]').innerText()).toBe('社长：未设置负责人')
+    // a header answer that holds no record is reported as a failure, not as a society without a leader
+    await expect.poll(() => p.locator('[data-test=society-header]').getByText('加载失败，点击重试').count()).toBe(1)
+    expect(await p.locator('[data-test=header-leader]').count()).toBe(0)
     expect(await p.locator('[data-test=header-name]').innerText()).toBe('数控技术协会')
     await tab(page, '社团成员').click()
     await expect.poll(() => p.locator('[data-test=association-member-cell]').allInnerTexts()).toEqual(['孤零零'])
@@ -219,15 +212,14 @@ describe('society page', () => {
 
   it('drops the answer of a tab that was left before it came', async () => {
     const { page } = await openPhone(browser)
-    await page.route('**/app/get_association_new_list*', async (r) => {
-      await new Promise((res) => setTimeout(res, 800))
-      await r.continue()
-    })
+    const news = await holdAnswers(page, '/app/get_association_new_list')
     await openApp(page, cnc)
     await tab(page, '社团新闻').click()
     await tab(page, '社团之星').click()
     await expect.poll(() => topPage(page).locator('[data-test=association-star-cell]').count()).toBe(2)
-    await page.waitForTimeout(1000)
+    await expect.poll(news.count).toBe(1)
+    await news.release()
+    await settle(page)
     await tab(page, '社团新闻').click()
     // the news tab shows only its own page-1 answer, once
     await expect.poll(() => topPage(page).locator('[data-test=association-news-cell]').count()).toBe(10)
@@ -237,9 +229,7 @@ describe('society page', () => {
 
 describe('join application', () => {
   it('shows the applicant, checks the text, sends it as typed and reports the answer', async () => {
-    const { page } = await openPhone(browser, { userId: 1 })
-    await openApp(page, 'pages/home/prosociety')
-    await page.waitForTimeout(200)
+    const page = await directory(1)
     await openGroup(page, 1)
     await group(page, 1).locator('[data-test=society-join]').first().click()
     await expect.poll(() => route(page)).toBe('pages/home/prosociety-apply')
@@ -256,7 +246,7 @@ describe('join application', () => {
     await expect.poll(() => toastText(page)).toBe('提交成功')
     expect((await serverCalls('/app/add_association_application'))[0].body).toEqual({ associateId: '2', userId: '1', reason: ' 想做单片机小车\n' })
     // the server takes one waiting application per society
-    await page.waitForTimeout(1100)
+    await toastGone(page)
     await p.locator('[data-test=apply-submit]').click()
     await expect.poll(() => toastText(page)).toBe('提交失败')
     expect(await p.locator('[data-test=apply-reason]').inputValue()).toBe(' 想做单片机小车\n')
@@ -290,7 +280,7 @@ describe('society news detail', () => {
     await expect.poll(() => p.locator('[data-test=detail-title]').innerText()).toBe('数控技术协会2026年秋季招新公告')
     expect(await p.locator('[data-test=detail-meta] span').allInnerTexts()).toEqual(['2026-09-05', '357次阅读'])
     expect(await p.locator('[data-test=detail-abstract]').innerText()).toBe('简介:面向全院招收新会员，欢迎报名。')
-    expect(await p.locator('[data-test=detail-content] img').getAttribute('src')).toBe(`${apiimg()}/society/body/cnc-workshop.jpg`)
+    expect(await p.locator('[data-test=detail-content] img').getAttribute('src')).toBe(storedFile('/society/body/cnc-workshop.jpg'))
     const calls = await serverCalls('/app/add_associate_new_detail')
     expect(calls.map((c) => [c.method, c.query, c.body])).toEqual([['POST', { id: '1' }, '']])
 
@@ -331,7 +321,7 @@ describe('star and advisor details', () => {
     const rows = await p.locator('[data-test=detail-row]').allInnerTexts()
     expect(rows.map((r) => r.replace(/\s+/g, ''))).toEqual(['学生名称:陈宇航', '社团之星名称:技能之星'])
     expect(await serverCalls('/app/get_association_stars_list_for_app')).toHaveLength(1)
-    expect(await p.locator('[data-test=detail-pic]').getAttribute('src')).toBe(`${apiimg()}/society/stars/star-chen.png`)
+    expect(await p.locator('[data-test=detail-pic]').getAttribute('src')).toBe(storedFile('/society/stars/star-chen.png'))
     await p.locator('[data-test=navbar-back]').click()
 
     await tab(page, '优秀指导老师').click()
@@ -346,8 +336,7 @@ describe('star and advisor details', () => {
   })
 
   it('stay empty and usable for a record that does not parse', async () => {
-    const { page } = await openPhone(browser)
-    const errors = watchErrors(page)
+    const { page, errors } = await openPhone(browser)
     await openApp(page, 'pages/detail/societystartsdetail?item=%7Bnot-json')
     expect(await topPage(page).locator('[data-test=detail-picture]').count()).toBe(0)
     expect(await topPage(page).innerText()).toContain('学生名称:')

@@ -6,13 +6,14 @@
 //   node scripts/make-pictures.mjs            # all pictures
 //   node scripts/make-pictures.mjs group      # only files whose path contains "group"
 //
-// Needs playwright-core (a dev dependency) and a Chromium binary; set CHROMIUM
-// to point at another one than /usr/bin/chromium.
+// Needs playwright-core (a dev dependency) and a Chromium binary: the one on PATH,
+// or the one CHROMIUM_PATH names, as for the browser tests.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { constants as zlibConstants, deflateSync, inflateSync, crc32 } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { chromiumLaunchOptions } from '../e2e/find-chromium.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(ROOT, 'src', 'static');
@@ -445,12 +446,7 @@ const isIcon = (w, h) => w * h <= 160 * 160;
 
 async function main() {
   const only = process.argv[2];
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM || '/usr/bin/chromium',
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking',
-      '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   const oversized = [];
   try {

@@ -17,10 +17,24 @@ export function refuse(message: string, code = 0, extra: Partial<Envelope> = {})
   return { status: false, code, message, ...extra }
 }
 
+/** The record a detail route names, or the refusal that says it is not there. */
+export function found(row: unknown, missing: string): Envelope {
+  return row ? ok(row) : refuse(missing)
+}
+
 /** One page of a list, with the paging fields both kinds of pager read. */
 export function page<T>(all: T[], pageIndex: unknown, pageSize: unknown, extra: Partial<Envelope> = {}): Envelope {
   const size = Math.max(1, Number(pageSize) || 10)
   const index = Math.max(1, Number(pageIndex) || 1)
   const rows = all.slice((index - 1) * size, index * size)
   return ok(rows, { total: all.length, pageNum: Math.ceil(all.length / size), ...extra })
+}
+
+/** One page of rows kept oldest first, read newest first: the page costs the same however many rows there are. */
+export function newestPage<T>(oldestFirst: readonly T[], pageIndex: unknown, pageSize: unknown, extra: Partial<Envelope> = {}): Envelope {
+  const size = Math.max(1, Number(pageSize) || 10)
+  const index = Math.max(1, Number(pageIndex) || 1)
+  const end = Math.max(0, oldestFirst.length - (index - 1) * size)
+  const rows = oldestFirst.slice(Math.max(0, end - size), end).reverse()
+  return ok(rows, { total: oldestFirst.length, pageNum: Math.ceil(oldestFirst.length / size), ...extra })
 }

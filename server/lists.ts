@@ -1,5 +1,6 @@
 import type { Context } from 'hono'
-import { page } from './envelope'
+import { ok, page, refuse, type Envelope } from './envelope'
+import { byId } from './request'
 
 /** The page of `rows` that the query's pageIndex and pageSize ask for; `defaultSize` stands in for a
  *  missing pageSize (the envelope's own default otherwise). */
@@ -15,3 +16,11 @@ export function newestFirstBy<K extends string>(field: K) {
 }
 
 export const newestFirst = newestFirstBy('gmtCreate')
+
+/** Counts one read of the record `id` names in its `field`; a hidden count (-1) starts again from nothing. */
+export function countRead<F extends string>(rows: ReadonlyArray<{ id: number } & Record<F, number>>, id: unknown, field: F, missing: string): Envelope {
+  const row = byId(rows, id)
+  if (!row) return refuse(missing)
+  ;(row as Record<F, number>)[field] = Math.max(0, row[field]) + 1
+  return ok()
+}

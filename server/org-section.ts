@@ -1,7 +1,7 @@
 import type { Hono } from 'hono'
-import { countRead, type ArticleRow } from './articles'
+import type { ArticleRow } from './articles'
 import { ok } from './envelope'
-import { newestFirst, pageOf } from './lists'
+import { countRead, newestFirst, pageOf } from './lists'
 
 /** What the demo routes of the group and of the research centre share. */
 export interface SectionArticle extends ArticleRow {
@@ -27,5 +27,5 @@ export function registerSectionArticles(app: Hono, seed: { get(): { articles: Se
 
   app.get(paths.info, (c) => c.json(ok(seed.get().info)))
 
-  app.get(paths.read, (c) => c.json(countRead(seed.get().articles, c.req.query('id'))))
+  app.get(paths.read, (c) => c.json(countRead(seed.get().articles, c.req.query('id'), 'newsReadnum', '文章不存在')))
 }

@@ -1,9 +1,13 @@
 import type { Query, RouteRow, TabBarConfig } from '@/kit'
+import { DEFAULT_DETAIL_TITLE, detailTitle, type Section } from '@/common/areas/org-section'
+import { parseRouteRecord } from '@/common/app/route-values'
 
 /** The app configuration table, fixed at build time: identity, phone settings, every route in order
  *  with its window settings and title, the tab bar, the network time-outs and the components each page
  *  may place. The kit reads it to open routes, draw the tab bar and time out calls. */
 
+/** A page's window settings. Only `onReachBottomDistance` is read (by the router, through `routeRows`);
+ *  the others are kept for the record of how each page is meant to be framed on a phone. */
 export interface WindowStyle {
   navigationStyle: 'custom'
   titleNView?: false
@@ -19,10 +23,11 @@ export interface PageConfig {
   style: WindowStyle
 }
 
-function pick(map: Record<string, string>, value: string | undefined, other: string): string {
-  return value !== undefined && Object.prototype.hasOwnProperty.call(map, value) ? map[value] : other
-}
+/** An article detail of the group or the centre is titled by its category, once it has an article. */
+const articleTitle = (section: Section) => (q: Query) => (parseRouteRecord(q.item) ? detailTitle(section, q.menuindex) : DEFAULT_DETAIL_TITLE)
 
+/** The app's identity and phone settings. The kit reads `entry` and `name`; the rest is kept for the
+ *  record (the packaged phone app's settings) and read by nothing here. */
 export const appInfo = {
   name: 'Quorvel',
   description: 'Quorvel',
@@ -69,13 +74,13 @@ export const pages: PageConfig[] = [
   { path: 'pages/detail/groupeventdetail', title: "大事记详情", style: {navigationStyle: "custom"} },
   { path: 'pages/detail/researcheventdetail', title: "新闻详情", style: {navigationStyle: "custom"} },
   { path: 'pages/detail/shcooldetail', title: "企业详情", style: {navigationStyle: "custom"} },
-  { path: 'pages/detail/groupdetail', title: (q) => pick({"1": "章程详情", "2": "公告详情", "3": "动态详情", "4": "专业建设详情", "5": "社会服务详情", "6": "实习就业详情", "7": "大事记详情"}, q.menuindex, "新闻详情"), style: {navigationStyle: "custom"} },
-  { path: 'pages/detail/researchdetail', title: (q) => pick({"1": "科学研究详情", "2": "培训详情", "3": "大事记详情", "4": "动态详情"}, q.menuindex, "新闻详情"), style: {navigationStyle: "custom"} },
+  { path: 'pages/detail/groupdetail', title: articleTitle('group'), style: {navigationStyle: "custom"} },
+  { path: 'pages/detail/researchdetail', title: articleTitle('research'), style: {navigationStyle: "custom"} },
   { path: 'pages/detail/repairdetail', title: "报修记录详情", style: {navigationStyle: "custom"} },
   { path: 'pages/home/news', title: "新闻公告", style: {navigationStyle: "custom", enablePullDownRefresh: false, onReachBottomDistance: 50, bounce: "none"} },
   { path: 'pages/home/practicaltraining', title: "高峰体验", style: {navigationStyle: "custom", enablePullDownRefresh: false, onReachBottomDistance: 50, bounce: "none"} },
   { path: 'pages/home/skill', title: "技能大赛", style: {navigationStyle: "custom", enablePullDownRefresh: false, onReachBottomDistance: 50, bounce: "none"} },
-  { path: 'pages/home/skill-match', title: (q) => q.type ?? '', style: {navigationStyle: "custom", enablePullDownRefresh: false, onReachBottomDistance: 50, bounce: "none"} },
+  { path: 'pages/home/skill-match', title: (q) => q.type || "更多比赛", style: {navigationStyle: "custom", enablePullDownRefresh: false, onReachBottomDistance: 50, bounce: "none"} },
   { path: 'pages/home/shcool', title: "校企合作", style: {navigationStyle: "custom", enablePullDownRefresh: false, onReachBottomDistance: 50, bounce: "none"} },
   { path: 'pages/home/group', title: "职教集团", style: {navigationStyle: "custom"} },
   { path: 'pages/home/pdf', title: "全景漫游", style: {navigationStyle: "custom"} },
@@ -109,7 +114,7 @@ export const pages: PageConfig[] = [
   { path: 'pages/room/room-apply', title: "实训室申请", style: {navigationStyle: "custom"} },
   { path: 'pages/ucenter/read-report', title: "作业批阅", style: {navigationStyle: "custom"} },
   { path: 'pages/ucenter/mycourse', title: "我的课表", style: {navigationStyle: "custom"} },
-  { path: 'pages/ucenter/myhomework', title: (q) => pick({"1": "我的作业"}, q.istudent, "实训报告"), style: {navigationStyle: "custom"} },
+  { path: 'pages/ucenter/myhomework', title: (q) => (Number.parseInt(q.istudent ?? '', 10) === 1 ? "我的作业" : "实训报告"), style: {navigationStyle: "custom"} },
   { path: 'pages/ucenter/homeworkscore', title: "实训成绩", style: {navigationStyle: "custom"} },
   { path: 'pages/ucenter/mystudy', title: "精品课程", style: {navigationStyle: "custom"} },
   { path: 'pages/ucenter/mymessage', title: "我的消息", style: {navigationStyle: "custom"} },
@@ -136,13 +141,15 @@ export const tabBar: TabBarConfig = {
   ],
 }
 
-/** Components every page may place without importing them. */
+/** Components every page may place without importing them (main.ts registers them). Kept for the
+ *  record; nothing reads the list. */
 export const globalComponents = ['NavBar', 'StarRating', 'OrgChart', 'OrgTreeNode'] as const
 
 const pagedLists = pages.filter((p) => p.style.onReachBottomDistance !== undefined).map((p) => p.path)
 const nonTab = pages.filter((p) => !tabBar.list.some((t) => t.pagePath === p.path)).map((p) => p.path)
 
-/** Which pages register which components (placing them is each page's own business). */
+/** Which pages register which components (placing them is each page's own business). Kept for the
+ *  record; nothing reads the table, each page imports what it places. */
 export const usingComponents: Record<string, string[]> = {
   NavBar: nonTab,
   PullRefreshList: ['pages/list/course', 'pages/detail/coursedetail', 'pages/home/repair', ...pagedLists],
@@ -184,6 +191,12 @@ export const usingComponents: Record<string, string[]> = {
   AssociationStarCell: ['pages/home/society-info', 'pages/home/prosociety-info'],
   AssociationAdvisorCell: ['pages/home/society-info', 'pages/home/prosociety-info'],
   OrgTreeNode: ['pages/home/research-organize', 'pages/home/prosociety-info'],
+}
+
+/** The title of a route for its query: the one source of the navigation bar's and the browser's title. */
+export function pageTitle(route: string, query: Query): string {
+  const t = pages.find((p) => p.path === route)?.title
+  return (typeof t === 'function' ? t(query) : t) ?? ''
 }
 
 /** The rows the router needs. */

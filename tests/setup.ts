@@ -7,5 +7,5 @@ if (!globalThis.URL.createObjectURL) {
 
 // The kit registers v-tap for the whole app at start-up; components mounted alone get it here.
 import { config } from '@vue/test-utils'
-import { vTap } from '@/kit/tap'
+import { vTap } from '@/kit'
 config.global.directives = { ...config.global.directives, tap: vTap }

@@ -1,14 +1,16 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Hono } from 'hono'
 import { createApiApp } from '../app'
-import { resetAll, users } from '../store'
+import { FIRST_NEW_ACCOUNT_ID, resetAll, users } from '../store'
+import { removeRunUploads } from '../uploads'
 
 let app: Hono
 beforeEach(async () => {
   resetAll()
   app ??= (await createApiApp({ distDir: '/nonexistent', apiPort: 1, webPort: 2, testMode: true })).app
 })
+afterAll(removeRunUploads)
 
 const json = async (r: Response | Promise<Response>) => (await r).json() as Promise<Record<string, unknown>>
 const post = (path: string, body: unknown) => app.request(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
@@ -31,10 +33,10 @@ describe('demo accounts', () => {
 
   it('registers with a hashed password, refuses a taken name, and keeps passwords out of the call log', async () => {
     expect(await json(post('/app/register_app', { userName: 'newbie', userPwd: 'pass12345' }))).toMatchObject({ status: true, code: 1 })
-    const stored = users.get().find((u) => u.userName === 'newbie')
+    const stored = users.get().byName('newbie')
     expect(stored?.passwordHash).toMatch(/^scrypt\$/)
     expect(JSON.stringify(stored)).not.toContain('pass12345')
-    expect(await login('newbie', 'pass12345')).toMatchObject({ status: true, data: { id: 5 } })
+    expect(await login('newbie', 'pass12345')).toMatchObject({ status: true, data: { id: FIRST_NEW_ACCOUNT_ID } })
     expect(await json(post('/app/register_app', { userName: 'newbie', userPwd: 'other123' }))).toMatchObject({ status: true, code: 0, message: '该账号已被注册' })
     const log = JSON.stringify(await json(app.request('/__test/calls')))
     expect(log).not.toContain('pass12345')
@@ -53,10 +55,10 @@ describe('demo accounts', () => {
   it('saves a profile, origin only for students, and refuses a picture path outside the stored files', async () => {
     const save = (body: Record<string, unknown>) => json(post('/app/modify_my_info', body))
     expect(await save({ sysId: '2', nickName: 'hong', userSex: '', userPic: '', studentProvince: '湖南省', studentCity: '长沙市', studentRegion: '岳麓区' })).toMatchObject({ code: 1 })
-    expect(users.get()[1]).toMatchObject({ userName: 'hong', userSex: '', studentCity: '长沙市', studentRegion: '岳麓区' })
+    expect(users.get().byId(2)).toMatchObject({ userName: 'hong', userSex: '', studentCity: '长沙市', studentRegion: '岳麓区' })
     expect((await json(app.request('/app/is_modify_info_for_app?sysId=2'))).code).toBe(1)
     expect(await save({ sysId: '3', studentProvince: '广东省', userPic: '/avatar/teacher-wang.png' })).toMatchObject({ code: 1 })
-    expect(users.get()[2].studentProvince).toBeUndefined()
+    expect(users.get().byId(3)?.studentProvince).toBeUndefined()
     for (const userPic of ['../../static/center.png', 'http://elsewhere/p.png', '/../secret', '/avatar/none.png']) {
       expect(await save({ sysId: '1', userPic })).toMatchObject({ status: true, code: 0, message: '头像地址无效' })
     }
@@ -67,7 +69,7 @@ describe('demo accounts', () => {
   it('stores an uploaded picture and refuses other files', async () => {
     const upload = (name: string) => {
       const form = new FormData()
-      form.append('file', new File([new Uint8Array([137, 80, 78, 71])], name))
+      form.append('file', new File([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10])], name))
       return app.request('/ms/upload_img', { method: 'POST', body: form })
     }
     const okBody = await json(upload('me.png'))

@@ -1,9 +1,8 @@
-import type { Hono } from 'hono'
-import type { RouteContext } from '../app'
+import { Hono } from 'hono'
 import { ok, refuse } from '../envelope'
-import { jsonBody } from '../request'
+import { jsonBody, TEXT_LIMITS } from '../request'
 import { checkPassword, hashPassword, publicUser, userById, users, type DemoUser } from '../store'
-import { resolveStored } from '../uploads'
+import { resolveStored, storePicture } from '../uploads'
 
 const IMAGE = /\.(png|jpe?g|gif|webp)$/i
 
@@ -20,84 +19,84 @@ function incompleteOrigin(u: DemoUser): boolean {
   return !u.studentProvince || !u.studentCity || !u.studentRegion
 }
 
-export default function register(app: Hono, ctx: RouteContext): void {
-  // The account name is compared as sent; a wrong name and a wrong password get the same answer.
-  app.get('/app/login_app', (c) => {
-    const name = c.req.query('userName') ?? ''
-    const pwd = c.req.query('userPwd') ?? ''
-    const u = users.get().find((x) => x.userName === name)
-    if (!u || !checkPassword(pwd, u.passwordHash)) return c.json(refuse('账号或密码错误'))
-    return c.json(ok({ id: u.id }))
-  })
+const ORIGIN_FIELDS = ['studentProvince', 'studentCity', 'studentRegion'] as const
 
-  app.post('/app/register_app', async (c) => {
-    const b = await jsonBody(c.req.raw)
-    if (!b) return c.json(refuse('请求无效'))
-    const name = text(b.userName) ?? ''
-    const pwd = text(b.userPwd) ?? ''
-    if (name.trim() === '') return c.json(refuse('账号不能为空', 0, { status: true }))
-    if (pwd.length < 5) return c.json(refuse('密码最短为 5 个字符', 0, { status: true }))
-    const all = users.get()
-    if (all.some((x) => x.userName === name)) return c.json(refuse('该账号已被注册', 0, { status: true }))
-    const id = Math.max(0, ...all.map((x) => x.id)) + 1
-    all.push({ id, userName: name, passwordHash: hashPassword(pwd), userType: null, userSex: '', gender: '' })
-    return c.json(ok(null))
-  })
+const routes = new Hono()
 
-  app.get('/app/get_my_info_by_sysId', (c) => {
-    const u = userById(c.req.query('sysId'))
-    if (!u) return c.json(refuse('用户不存在'))
-    return c.json(ok(publicUser(u), { otherData: u.userType }))
-  })
+// The account name is compared as sent; a wrong name and a wrong password get the same answer.
+routes.get('/app/login_app', async (c) => {
+  const name = c.req.query('userName') ?? ''
+  const pwd = c.req.query('userPwd') ?? ''
+  const u = users.get().byName(name)
+  if (!u || pwd.length > TEXT_LIMITS.password || !(await checkPassword(pwd, u.passwordHash))) return c.json(refuse('账号或密码错误'))
+  return c.json(ok({ id: u.id }))
+})
 
-  // code 0: a student whose place of origin is not filled in.
-  app.get('/app/is_modify_info_for_app', (c) => {
-    const u = userById(c.req.query('sysId'))
-    if (!u) return c.json(refuse('用户不存在'))
-    return c.json(ok(null, { code: u.userType === 20 && incompleteOrigin(u) ? 0 : 1 }))
-  })
+routes.post('/app/register_app', async (c) => {
+  const b = await jsonBody(c.req.raw)
+  if (!b) return c.json(refuse('请求无效'))
+  const name = text(b.userName) ?? ''
+  const pwd = text(b.userPwd) ?? ''
+  if (name.trim() === '') return c.json(refuse('账号不能为空', 0, { status: true }))
+  if (name.length > TEXT_LIMITS.name) return c.json(refuse(`账号最长为 ${TEXT_LIMITS.name} 个字符`, 0, { status: true }))
+  if (pwd.length < 5) return c.json(refuse('密码最短为 5 个字符', 0, { status: true }))
+  if (pwd.length > TEXT_LIMITS.password) return c.json(refuse(`密码最长为 ${TEXT_LIMITS.password} 个字符`, 0, { status: true }))
+  if (users.get().byName(name)) return c.json(refuse('该账号已被注册', 0, { status: true }))
+  const passwordHash = await hashPassword(pwd)
+  // Another registration may have taken the name while the hash was made.
+  if (users.get().byName(name)) return c.json(refuse('该账号已被注册', 0, { status: true }))
+  users.get().add({ userName: name, passwordHash, userType: null, userSex: '', gender: '' })
+  return c.json(ok(null))
+})
 
-  app.post('/app/modify_my_info', async (c) => {
-    const b = await jsonBody(c.req.raw)
-    if (!b) return c.json(refuse('请求无效'))
-    const u = userById(b.sysId)
-    if (!u) return c.json(refuse('用户不存在', 0, { status: true }))
-    const nick = text(b.nickName)
-    if (nick !== undefined) {
-      if (nick.trim() === '') return c.json(refuse('昵称不能为空', 0, { status: true }))
-      if (users.get().some((x) => x.id !== u.id && x.userName === nick)) return c.json(refuse('该昵称已被使用', 0, { status: true }))
+routes.get('/app/get_my_info_by_sysId', (c) => {
+  const u = userById(c.req.query('sysId'))
+  if (!u) return c.json(refuse('用户不存在'))
+  return c.json(ok(publicUser(u), { otherData: u.userType }))
+})
+
+// code 0: a student whose place of origin is not filled in.
+routes.get('/app/is_modify_info_for_app', (c) => {
+  const u = userById(c.req.query('sysId'))
+  if (!u) return c.json(refuse('用户不存在'))
+  return c.json(ok(null, { code: u.userType === 20 && incompleteOrigin(u) ? 0 : 1 }))
+})
+
+routes.post('/app/modify_my_info', async (c) => {
+  const b = await jsonBody(c.req.raw)
+  if (!b) return c.json(refuse('请求无效'))
+  const u = userById(b.sysId)
+  if (!u) return c.json(refuse('用户不存在', 0, { status: true }))
+  const nick = text(b.nickName)
+  if (nick !== undefined) {
+    if (nick.trim() === '') return c.json(refuse('昵称不能为空', 0, { status: true }))
+    if (nick.length > TEXT_LIMITS.name) return c.json(refuse(`昵称最长为 ${TEXT_LIMITS.name} 个字符`, 0, { status: true }))
+    const holder = users.get().byName(nick)
+    if (holder && holder.id !== u.id) return c.json(refuse('该昵称已被使用', 0, { status: true }))
+  }
+  const pic = text(b.userPic)
+  if (pic && !storedPath(pic)) return c.json(refuse('头像地址无效', 0, { status: true }))
+  const sex = text(b.userSex)
+  if (sex !== undefined && !['', '男', '女'].includes(sex)) return c.json(refuse('性别无效', 0, { status: true }))
+  if (ORIGIN_FIELDS.some((f) => (text(b[f])?.length ?? 0) > TEXT_LIMITS.name)) return c.json(refuse('籍贯内容过长', 0, { status: true }))
+
+  // The nickname is the account name.
+  if (nick !== undefined) users.get().rename(u, nick)
+  if (sex !== undefined) {
+    u.userSex = sex
+    u.gender = sex
+  }
+  // An empty path means "no new picture": the stored one stays.
+  if (pic) u.userPic = pic
+  if (u.userType === 20) {
+    for (const f of ORIGIN_FIELDS) {
+      const v = text(b[f])
+      if (v !== undefined) u[f] = v
     }
-    const pic = text(b.userPic)
-    if (pic && !storedPath(pic)) return c.json(refuse('头像地址无效', 0, { status: true }))
-    const sex = text(b.userSex)
-    if (sex !== undefined && !['', '男', '女'].includes(sex)) return c.json(refuse('性别无效', 0, { status: true }))
+  }
+  return c.json(ok(null))
+})
 
-    // The nickname is the account name.
-    if (nick !== undefined) u.userName = nick
-    if (sex !== undefined) {
-      u.userSex = sex
-      u.gender = sex
-    }
-    // An empty path means "no new picture": the stored one stays.
-    if (pic) u.userPic = pic
-    if (u.userType === 20) {
-      for (const f of ['studentProvince', 'studentCity', 'studentRegion'] as const) {
-        const v = text(b[f])
-        if (v !== undefined) u[f] = v
-      }
-    }
-    return c.json(ok(null))
-  })
+routes.post('/ms/upload_img', async (c) => c.json(await storePicture(c, 'avatar')))
 
-  app.post('/ms/upload_img', async (c) => {
-    let file: unknown
-    try {
-      file = (await c.req.formData()).get('file')
-    } catch {
-      file = undefined
-    }
-    if (!(file instanceof File) || file.size === 0) return c.json(refuse('没有收到文件'))
-    if (!IMAGE.test(file.name)) return c.json(refuse('只能上传图片'))
-    return c.json(ok(await ctx.storeUpload(file, 'avatar')))
-  })
-}
+export default routes

@@ -1,7 +1,7 @@
-import type { Hono } from 'hono'
-import type { RouteContext } from '../app'
-import { ok, refuse } from '../envelope'
-import { pageOf } from '../lists'
+import { Hono } from 'hono'
+import { found } from '../envelope'
+import { newestFirstBy, pageOf } from '../lists'
+import { byId } from '../request'
 import { seeded } from '../store'
 
 interface Enterprise {
@@ -29,29 +29,29 @@ interface CooperationNews {
 
 const seed = seeded<{ enterprises: Enterprise[]; news: CooperationNews[] }>('cooperation.json')
 
-const byId = <T extends { id: number }>(list: T[], id: unknown) => list.find((x) => x.id === Number(id))
+const routes = new Hono()
 
-export default function register(app: Hono, _ctx: RouteContext): void {
-  app.get('/app/get_coopera_new_list', (c) => {
-    const list = [...seed.get().news]
-      .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.id - a.id))
-      // eslint-disable-next-line @typescript-eslint/no-unused-vars
-      .map(({ displayContent, ...row }) => row)
-    return c.json(pageOf(c, list))
-  })
+routes.get('/app/get_coopera_new_list', (c) => {
+  const list = [...seed.get().news]
+    .sort(newestFirstBy('createTime'))
+    // eslint-disable-next-line @typescript-eslint/no-unused-vars
+    .map(({ displayContent, ...row }) => row)
+  return c.json(pageOf(c, list))
+})
 
-  app.get('/app/get_coopera_list', (c) => {
-    const list = seed.get().enterprises.map(({ id, displayName, relationMajor, address, picUrl }) => ({ id, displayName, relationMajor, address, picUrl }))
-    return c.json(pageOf(c, list))
-  })
+routes.get('/app/get_coopera_list', (c) => {
+  const list = seed.get().enterprises.map(({ id, displayName, relationMajor, address, picUrl }) => ({ id, displayName, relationMajor, address, picUrl }))
+  return c.json(pageOf(c, list))
+})
 
-  app.get('/app/get_coopera_detail', (c) => {
-    const e = byId(seed.get().enterprises, c.req.query('id'))
-    return c.json(e ? ok(e) : refuse('企业不存在'))
-  })
+routes.get('/app/get_coopera_detail', (c) => {
+  const e = byId(seed.get().enterprises, c.req.query('id'))
+  return c.json(found(e, '企业不存在'))
+})
 
-  app.get('/app/get_shcool_new_detail_by_id', (c) => {
-    const n = byId(seed.get().news, c.req.query('id'))
-    return c.json(n ? ok(n) : refuse('新闻不存在'))
-  })
-}
+routes.get('/app/get_shcool_new_detail_by_id', (c) => {
+  const n = byId(seed.get().news, c.req.query('id'))
+  return c.json(found(n, '新闻不存在'))
+})
+
+export default routes

@@ -1,11 +1,10 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
-import { Hono } from 'hono'
-import register from './coursework'
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import app from './coursework'
 import { resetAll } from '../store'
+import { removeRunUploads } from '../uploads'
 
-const app = new Hono()
-register(app, { storeUpload: async (file: File, folder: string) => `/${folder}/stored-${file.name}` })
+afterAll(removeRunUploads)
 
 const get = async (path: string, q: Record<string, string | number>) =>
   (await app.request(path + '?' + new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)])))).json()
@@ -42,10 +41,10 @@ describe('demo coursework server', () => {
   it('stores pictures only', async () => {
     const send = async (name: string) => {
       const form = new FormData()
-      form.append('file', new File([new Uint8Array([1, 2, 3])], name))
+      form.append('file', new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16])], name))
       return JSON.parse(await (await app.request('/ms/upload_file', { method: 'POST', body: form })).text())
     }
-    expect(await send('p.png')).toMatchObject({ status: true, data: '/work/stored-p.png' })
+    expect((await send('p.jpg')).data).toMatch(/^\/work\/\d{8}\/[0-9a-f]{24}\.jpg$/)
     expect(await send('notes.txt')).toMatchObject({ status: false })
   })
 })

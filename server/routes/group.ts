@@ -1,7 +1,5 @@
-import type { Hono } from 'hono'
-import type { RouteContext } from '../app'
-import { ok, refuse } from '../envelope'
-import { pageOf } from '../lists'
+import { Hono } from 'hono'
+import { countRead, pageOf } from '../lists'
 import { seeded } from '../store'
 import { registerSectionArticles, type SectionArticle } from '../org-section'
 
@@ -15,24 +13,20 @@ interface GroupSeed {
 
 const group = seeded<GroupSeed>('group.json')
 
-export default function register(app: Hono, _ctx: RouteContext): void {
-  registerSectionArticles(app, group, {
-    newest: '/app/get_group_newest_list',
-    byType: '/app/get_group_list_by_type',
-    info: '/app/get_group_info',
-    read: '/app/add_look_num_for_group',
-  })
+const routes = new Hono()
 
-  // An unset type name lists every unit.
-  app.get('/app/get_group_member_List_for_app', (c) => c.json(pageOf(c, group.get().members, 10)))
+registerSectionArticles(routes, group, {
+  newest: '/app/get_group_newest_list',
+  byType: '/app/get_group_list_by_type',
+  info: '/app/get_group_info',
+  read: '/app/add_look_num_for_group',
+})
 
-  app.get('/app/get_group_event_List_for_app', (c) => c.json(pageOf(c, group.get().events, 10)))
+// An unset type name lists every unit.
+routes.get('/app/get_group_member_List_for_app', (c) => c.json(pageOf(c, group.get().members, 10)))
 
+routes.get('/app/get_group_event_List_for_app', (c) => c.json(pageOf(c, group.get().events, 10)))
 
-  app.get('/app/add_group_event_read_for_app', (c) => {
-    const e = group.get().events.find((x) => x.id === Number(c.req.query('id')))
-    if (!e) return c.json(refuse('记录不存在'))
-    e.readNum = Math.max(0, e.readNum) + 1
-    return c.json(ok())
-  })
-}
+routes.get('/app/add_group_event_read_for_app', (c) => c.json(countRead(group.get().events, c.req.query('id'), 'readNum', '记录不存在')))
+
+export default routes

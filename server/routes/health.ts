@@ -1,7 +1,8 @@
-import type { Hono } from 'hono'
-import type { RouteContext } from '../app'
+import { Hono } from 'hono'
 import { ok } from '../envelope'
 
-export default function register(app: Hono, _ctx: RouteContext): void {
-  app.get('/app/ping', (c) => c.json(ok('pong')))
-}
+const routes = new Hono()
+
+routes.get('/app/ping', (c) => c.json(ok('pong')))
+
+export default routes

@@ -1,8 +1,8 @@
-import type { Hono } from 'hono'
-import type { RouteContext } from '../app'
-import { ok, refuse } from '../envelope'
-import { countRead, type ArticleRow } from '../articles'
-import { newestFirst, pageOf } from '../lists'
+import { Hono } from 'hono'
+import { found, ok } from '../envelope'
+import type { ArticleRow } from '../articles'
+import { countRead, newestFirst, pageOf } from '../lists'
+import { byId, idOf } from '../request'
 import { seeded } from '../store'
 
 interface Article extends ArticleRow {
@@ -28,46 +28,48 @@ interface HomeSeed {
 
 const home = seeded<HomeSeed>('home.json')
 
-export default function register(app: Hono, _ctx: RouteContext): void {
-  app.get('/app/getRecommendNews', (c) => {
-    const { articles, recommendNewsType } = home.get()
-    const list = articles.filter((a) => a.typeId === recommendNewsType).sort(newestFirst)
-    return c.json(pageOf(c, list, 8))
+const routes = new Hono()
+
+routes.get('/app/getRecommendNews', (c) => {
+  const { articles, recommendNewsType } = home.get()
+  const list = articles.filter((a) => a.typeId === recommendNewsType).sort(newestFirst)
+  return c.json(pageOf(c, list, 8))
+})
+
+routes.get('/app/getRecommendCourse', (c) => c.json(pageOf(c, home.get().recommendCourses, 8)))
+
+routes.get('/app/get_new_type', (c) => c.json(ok(home.get().newsTypes)))
+
+routes.get('/app/get_new_list', (c) => {
+  const typeId = idOf(c.req.query('typeId'))
+  const list = home.get().articles.filter((a) => a.typeId === typeId).sort(newestFirst)
+  return c.json(pageOf(c, list, 10))
+})
+
+routes.get('/app/get_new_detail_by_id', (c) => {
+  const a = byId(home.get().articles, c.req.query('id'))
+  return c.json(found(a, '文章不存在'))
+})
+
+routes.get('/app/add_look_num', (c) => c.json(countRead(home.get().articles, c.req.query('id'), 'newsReadnum', '文章不存在')))
+
+routes.get('/app/AppEdition/getList', (c) => {
+  const type = c.req.query('type') === '0' ? '0' : '1'
+  return c.json(ok(home.get().releases[type] ?? []))
+})
+
+// Browser tests set the published releases and add articles of their own; a reset undoes both.
+if (process.env.QUORVEL_TEST_MODE === '1') {
+  routes.post('/__test/home/releases', async (c) => {
+    const { type, releases } = (await c.req.json()) as { type?: string; releases: Release[] }
+    home.get().releases[type === '1' ? '1' : '0'] = releases
+    return c.json({ ok: true })
   })
-
-  app.get('/app/getRecommendCourse', (c) => c.json(pageOf(c, home.get().recommendCourses, 8)))
-
-  app.get('/app/get_new_type', (c) => c.json(ok(home.get().newsTypes)))
-
-  app.get('/app/get_new_list', (c) => {
-    const typeId = Number(c.req.query('typeId'))
-    const list = home.get().articles.filter((a) => a.typeId === typeId).sort(newestFirst)
-    return c.json(pageOf(c, list, 10))
+  routes.post('/__test/home/article', async (c) => {
+    const a = (await c.req.json()) as Article
+    home.get().articles.push(a)
+    return c.json({ ok: true })
   })
-
-  app.get('/app/get_new_detail_by_id', (c) => {
-    const a = home.get().articles.find((x) => x.id === Number(c.req.query('id')))
-    return c.json(a ? ok(a) : refuse('文章不存在'))
-  })
-
-  app.get('/app/add_look_num', (c) => c.json(countRead(home.get().articles, c.req.query('id'))))
-
-  app.get('/app/AppEdition/getList', (c) => {
-    const type = c.req.query('type') === '0' ? '0' : '1'
-    return c.json(ok(home.get().releases[type] ?? []))
-  })
-
-  // Browser tests set the published releases and add articles of their own; a reset undoes both.
-  if (process.env.QUORVEL_TEST_MODE === '1') {
-    app.post('/__test/home/releases', async (c) => {
-      const { type, releases } = (await c.req.json()) as { type?: string; releases: Release[] }
-      home.get().releases[type === '1' ? '1' : '0'] = releases
-      return c.json({ ok: true })
-    })
-    app.post('/__test/home/article', async (c) => {
-      const a = (await c.req.json()) as Article
-      home.get().articles.push(a)
-      return c.json({ ok: true })
-    })
-  }
 }
+
+export default routes

@@ -1,7 +1,5 @@
-import type { Hono } from 'hono'
-import type { RouteContext } from '../app'
-import { ok, refuse } from '../envelope'
-import { newestFirstBy, pageOf } from '../lists'
+import { Hono } from 'hono'
+import { countRead, newestFirstBy, pageOf } from '../lists'
 import { seeded } from '../store'
 
 interface ShowcaseNews {
@@ -38,30 +36,27 @@ const seed = seeded<PracticalSeed>('practical.json')
 
 const newestFirst = newestFirstBy('createTime')
 
-export default function register(app: Hono, _ctx: RouteContext): void {
-  app.get('/app/get_interdisciplinary_new_img_list_for_app', (c) =>
-    c.json(pageOf(c, [...seed.get().news].sort(newestFirst))),
-  )
+const routes = new Hono()
 
-  app.get('/app/get_interdisciplinary_course_list_for_app', (c) => c.json(pageOf(c, seed.get().courses)))
+routes.get('/app/get_interdisciplinary_new_img_list_for_app', (c) =>
+  c.json(pageOf(c, [...seed.get().news].sort(newestFirst))),
+)
 
-  // The showcase lists may be narrowed by a key; without a value for it the whole list comes.
-  const showcase = (path: string, pick: (s: PracticalSeed) => ShowcaseEntry[], key: 'id' | 'assId') =>
-    app.get(path, (c) => {
-      const want = c.req.query(key)
-      const all = pick(seed.get())
-      const list = want ? all.filter((e) => String(key === 'id' ? e.id : e.assId) === want) : all
-      return c.json(pageOf(c, list))
-    })
-  showcase('/app/get_interdisciplinary_member_List_for_app', (s) => s.members, 'id')
-  showcase('/app/get_interdisciplinary_star_list_for_app', (s) => s.stars, 'id')
-  showcase('/app/get_interdisciplinary_work_list_for_app', (s) => s.teams, 'id')
-  showcase('/app/get_interdisciplinary_result_list_for_app', (s) => s.works, 'assId')
+routes.get('/app/get_interdisciplinary_course_list_for_app', (c) => c.json(pageOf(c, seed.get().courses)))
 
-  app.get('/app/add_interdisciplinary_new_read_for_app', (c) => {
-    const n = seed.get().news.find((x) => x.id === Number(c.req.query('id')))
-    if (!n) return c.json(refuse('新闻不存在'))
-    n.readNum = Math.max(0, n.readNum) + 1
-    return c.json(ok())
+// The showcase lists may be narrowed by a key; without a value for it the whole list comes.
+const showcase = (path: string, pick: (s: PracticalSeed) => ShowcaseEntry[], key: 'id' | 'assId') =>
+  routes.get(path, (c) => {
+    const want = c.req.query(key)
+    const all = pick(seed.get())
+    const list = want ? all.filter((e) => String(key === 'id' ? e.id : e.assId) === want) : all
+    return c.json(pageOf(c, list))
   })
-}
+showcase('/app/get_interdisciplinary_member_List_for_app', (s) => s.members, 'id')
+showcase('/app/get_interdisciplinary_star_list_for_app', (s) => s.stars, 'id')
+showcase('/app/get_interdisciplinary_work_list_for_app', (s) => s.teams, 'id')
+showcase('/app/get_interdisciplinary_result_list_for_app', (s) => s.works, 'assId')
+
+routes.get('/app/add_interdisciplinary_new_read_for_app', (c) => c.json(countRead(seed.get().news, c.req.query('id'), 'readNum', '新闻不存在')))
+
+export default routes

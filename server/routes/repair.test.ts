@@ -1,12 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { Hono } from 'hono'
-import register from './repair'
+import app from './repair'
 import { resetAll } from '../store'
-import { storeUpload } from '../uploads'
-
-const app = new Hono()
-register(app, { storeUpload })
 
 const list = async (sysId: unknown, pageIndex = 1) =>
   (await app.request(`/app/get_repair_room_list?pageIndex=${pageIndex}&pageSize=10&sysId=${sysId}&searchValue=`)).json()

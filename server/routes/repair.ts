@@ -1,7 +1,8 @@
-import type { Hono } from 'hono'
-import type { RouteContext } from '../app'
-import { ok, page, refuse } from '../envelope'
+import { Hono } from 'hono'
+import { newestPage, ok, refuse } from '../envelope'
+import { jsonBody } from '../request'
 import { seeded, userById } from '../store'
+import { Table } from '../table'
 
 interface RepairRoom {
   id: number
@@ -28,7 +29,11 @@ interface RepairReport {
   isDeal: number
 }
 
-const store = seeded<{ rooms: RepairRoom[]; reports: RepairReport[] }>('repair.json')
+// Reports are kept by the user who sent them, oldest first.
+const store = seeded('repair.json', (seed: { rooms: RepairRoom[]; reports: RepairReport[] }) => ({
+  rooms: seed.rooms,
+  reports: new Table([...seed.reports].sort((a, b) => a.id - b.id), { user: (r) => r.userId }),
+}))
 
 const TEXT_FIELDS = ['displayContent', 'roomName', 'roomNo', 'courseName', 'teacherName', 'faultDescription', 'damageTime', 'sendTime', 'createTime', 'userName'] as const
 const MAX_TEXT = 2000
@@ -72,35 +77,24 @@ function readReport(body: unknown): { report: Omit<RepairReport, 'id'> } | { ref
 }
 
 /** Equipment repair reports: the rooms to report on, a user's reports page by page, a new report. */
-export default function register(app: Hono, _ctx: RouteContext): void {
-  app.get('/app/get_room_list', (c) => c.json(ok(store.get().rooms)))
+const routes = new Hono()
 
-  app.get('/app/get_repair_room_list', (c) => {
-    const q = c.req.query()
-    const user = userById(q.sysId)
-    const search = (q.searchValue ?? '').trim()
-    const mine = user
-      ? store
-          .get()
-          .reports.filter((r) => r.userId === user.id)
-          .filter((r) => !search || r.roomName.includes(search) || r.displayContent.includes(search))
-          .sort((a, b) => b.id - a.id)
-      : []
-    return c.json(page(mine, q.pageIndex, q.pageSize))
-  })
+routes.get('/app/get_room_list', (c) => c.json(ok(store.get().rooms)))
 
-  app.post('/app/add_repair_room', async (c) => {
-    let body: unknown
-    try {
-      body = await c.req.json()
-    } catch {
-      return c.json(refuse('报修内容不完整'))
-    }
-    const read = readReport(body)
-    if ('refusal' in read) return c.json(refuse(read.refusal))
-    const all = store.get().reports
-    const id = all.reduce((m, r) => Math.max(m, r.id), 0) + 1
-    all.push({ id, ...read.report })
-    return c.json(ok(id))
-  })
-}
+routes.get('/app/get_repair_room_list', (c) => {
+  const q = c.req.query()
+  const user = userById(q.sysId)
+  const search = (q.searchValue ?? '').trim()
+  const own = user ? store.get().reports.where('user', user.id) : []
+  const mine = search ? own.filter((r) => r.roomName.includes(search) || r.displayContent.includes(search)) : own
+  return c.json(newestPage(mine, q.pageIndex, q.pageSize))
+})
+
+routes.post('/app/add_repair_room', async (c) => {
+  const read = readReport(await jsonBody(c.req))
+  if ('refusal' in read) return c.json(refuse(read.refusal))
+  const { id } = store.get().reports.insert((id) => ({ id, ...read.report }))
+  return c.json(ok(id))
+})
+
+export default routes

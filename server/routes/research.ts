@@ -1,5 +1,4 @@
-import type { Hono } from 'hono'
-import type { RouteContext } from '../app'
+import { Hono } from 'hono'
 import { ok } from '../envelope'
 import { pageOf } from '../lists'
 import { seeded } from '../store'
@@ -15,16 +14,18 @@ interface ResearchSeed {
 
 const research = seeded<ResearchSeed>('research.json')
 
-export default function register(app: Hono, _ctx: RouteContext): void {
-  registerSectionArticles(app, research, {
-    newest: '/app/get_research_newest_list',
-    byType: '/app/get_research_list_by_type',
-    info: '/app/get_research_info',
-    read: '/app/add_look_num_for_research',
-  })
+const routes = new Hono()
 
-  // An unset type name lists every team.
-  app.get('/app/get_research_member_List_for_app', (c) => c.json(pageOf(c, research.get().teams, 10)))
+registerSectionArticles(routes, research, {
+  newest: '/app/get_research_newest_list',
+  byType: '/app/get_research_list_by_type',
+  info: '/app/get_research_info',
+  read: '/app/add_look_num_for_research',
+})
 
-  app.get('/app/get_research_organ_for_app', (c) => c.json(ok(research.get().organ)))
-}
+// An unset type name lists every team.
+routes.get('/app/get_research_member_List_for_app', (c) => c.json(pageOf(c, research.get().teams, 10)))
+
+routes.get('/app/get_research_organ_for_app', (c) => c.json(ok(research.get().organ)))
+
+export default routes

@@ -1,8 +1,8 @@
-import type { Hono } from 'hono'
-import type { RouteContext } from '../app'
-import { ok, page } from '../envelope'
-import { jsonBody } from '../request'
+import { Hono } from 'hono'
+import { found, newestPage, ok } from '../envelope'
+import { byId, idOf, jsonBody, TEXT_LIMITS } from '../request'
 import { seeded, userById } from '../store'
+import { Table } from '../table'
 
 interface Room {
   id: number
@@ -38,6 +38,7 @@ interface Application {
   tel: string
   reason: string
   dayOffset?: number
+  gmtCreate?: string
   [key: string]: unknown
 }
 interface Seed {
@@ -46,6 +47,9 @@ interface Seed {
   usage: Usage[]
   applications: Application[]
 }
+
+/** Application ids start past the seeded ones, and above 100 as the school's own do. */
+const FIRST_APPLICATION_ID = 101
 
 const two = (n: number) => String(n).padStart(2, '0')
 
@@ -57,13 +61,20 @@ function dayFromToday(offset: number): string {
 }
 
 // Seeded days are relative, so the demo always has usage for today and the days after it.
-const store = seeded<Seed>('rooms.json', (seed) => ({
+// Applications are kept by id, by the user who sent them and by the day and period they ask for.
+const store = seeded('rooms.json', (seed: Seed) => ({
   ...seed,
-  usage: seed.usage.map((u) => ({ ...u, day: dayFromToday(u.dayOffset) })),
-  applications: seed.applications.map(({ dayOffset, ...a }) => {
-    const day = dayFromToday(dayOffset ?? 0)
-    return { ...a, applyTime: `${day} 00:00:00`, gmtCreate: `${dayFromToday(Math.min(dayOffset ?? 0, 0) - 3)} 09:30:00` }
-  }),
+  usage: seed.usage.map((u): Usage => ({ ...u, day: dayFromToday(u.dayOffset) })),
+  applications: new Table<Application, 'user' | 'slot'>(
+    [...seed.applications]
+      .sort((a, b) => a.id - b.id)
+      .map(({ dayOffset, ...a }): Application => {
+        const day = dayFromToday(dayOffset ?? 0)
+        return { ...a, applyTime: `${day} 00:00:00`, gmtCreate: `${dayFromToday(Math.min(dayOffset ?? 0, 0) - 3)} 09:30:00` }
+      }),
+    { user: (a) => a.userId, slot: (a) => `${dayOf(a.applyTime)} ${a.useTime}` },
+    FIRST_APPLICATION_ID,
+  )
 }))
 
 /** "20240605" or "2024-06-05 00:00:00" → "2024-06-05"; anything else is no day. */
@@ -79,7 +90,7 @@ function dayOf(text: unknown): string | undefined {
  *  the timetable's own classes in slots no application speaks for. */
 function usageFor(day: string, period: string, except?: number): Array<{ classNumber: string; status: number; displayName?: unknown }> {
   const { rooms, usage, applications } = store.get()
-  const slotApps = applications.filter((a) => dayOf(a.applyTime) === day && a.useTime === period)
+  const slotApps = applications.where('slot', `${day} ${period}`)
   const taken = slotApps
     .filter((a) => a.id !== except && (a.state === 0 || a.state === 1))
     .map((a) => ({ classNumber: rooms.find((r) => r.id === a.roomId)?.roomNumber ?? '', status: a.state === 0 ? 0 : 1, displayName: a.reason }))
@@ -92,78 +103,82 @@ function usageFor(day: string, period: string, except?: number): Array<{ classNu
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : v === undefined || v === null ? '' : String(v))
 
-export default function register(app: Hono, _ctx: RouteContext): void {
-  app.get('/app/get_course_order_list', (c) => c.json(ok(store.get().periods)))
+const routes = new Hono()
 
-  app.get('/app/get_train_room_list', (c) => c.json(ok(store.get().rooms)))
+routes.get('/app/get_course_order_list', (c) => c.json(ok(store.get().periods)))
 
-  app.get('/app/get_train_room', (c) => {
-    const room = store.get().rooms.find((r) => String(r.id) === c.req.query('id'))
-    return c.json(room ? ok(room) : { status: false, code: 0, message: '实训室不存在' })
-  })
+routes.get('/app/get_train_room_list', (c) => c.json(ok(store.get().rooms)))
 
-  app.get('/app/get_train_room_course_list_by_bitch', (c) => {
-    const day = dayOf(c.req.query('searchTime'))
-    const period = c.req.query('studyBitch') ?? ''
-    return c.json(ok(day ? usageFor(day, period) : []))
-  })
+routes.get('/app/get_train_room', (c) => {
+  const room = byId(store.get().rooms, c.req.query('id'))
+  return c.json(found(room, '实训室不存在'))
+})
 
-  app.post('/app/add_train_room', async (c) => {
-    const body = await jsonBody(c.req)
-    if (!body) return c.json({ status: false, code: 0, message: '申请内容无法识别' })
-    const user = userById(body.userId)
-    if (!user) return c.json({ status: true, code: 0, message: '请先登录后再申请' })
-    const s = store.get()
-    const room = s.rooms.find((r) => String(r.id) === String(body.roomId))
-    if (!room) return c.json({ status: true, code: 0, message: '实训室不存在' })
-    const day = dayOf(body.applyTime)
-    const period = text(body.useTime)
-    if (!day || !s.periods.some((p) => p.studyBitch === period)) return c.json({ status: true, code: 0, message: '请选择申请日期和上课节次' })
-    const fields = { displayName: text(body.displayName), idCard: text(body.idCard), tel: text(body.tel), reason: text(body.reason) }
-    if (!fields.displayName || !fields.idCard || !fields.tel || !fields.reason) return c.json({ status: true, code: 0, message: '申请信息不完整' })
+routes.get('/app/get_train_room_course_list_by_bitch', (c) => {
+  const day = dayOf(c.req.query('searchTime'))
+  const period = c.req.query('studyBitch') ?? ''
+  return c.json(ok(day ? usageFor(day, period) : []))
+})
 
-    // A record that names one of the user's own refused or cancelled applications is sent again.
-    const earlier = body.id === undefined ? undefined : s.applications.find((a) => String(a.id) === String(body.id) && a.userId === user.id)
-    if (earlier && (earlier.state === 0 || earlier.state === 1)) return c.json({ status: true, code: 0, message: '该申请无需再次提交' })
-    if (usageFor(day, period, earlier?.id).some((u) => u.classNumber === room.roomNumber)) {
-      return c.json({ status: true, code: 0, message: '该实训室此时段已被占用' })
-    }
-    if (earlier) {
-      Object.assign(earlier, fields, { state: 0 })
-      return c.json(ok(earlier.id))
-    }
-    const id = Math.max(100, ...s.applications.map((a) => a.id)) + 1
-    s.applications.push({
-      id,
-      userId: user.id,
-      roomId: room.id,
-      roomName: room.trainroomName,
-      applyTime: `${day} 00:00:00`,
-      useTime: period,
-      state: 0,
-      ...fields,
-      gmtCreate: `${dayFromToday(0)} 10:00:00`,
-    })
-    return c.json(ok(id))
-  })
+routes.post('/app/add_train_room', async (c) => {
+  const body = await jsonBody(c.req)
+  if (!body) return c.json({ status: false, code: 0, message: '申请内容无法识别' })
+  const user = userById(body.userId)
+  if (!user) return c.json({ status: true, code: 0, message: '请先登录后再申请' })
+  const s = store.get()
+  const room = byId(s.rooms, body.roomId)
+  if (!room) return c.json({ status: true, code: 0, message: '实训室不存在' })
+  const day = dayOf(body.applyTime)
+  const period = text(body.useTime)
+  if (!day || !s.periods.some((p) => p.studyBitch === period)) return c.json({ status: true, code: 0, message: '请选择申请日期和上课节次' })
+  const fields = { displayName: text(body.displayName), idCard: text(body.idCard), tel: text(body.tel), reason: text(body.reason) }
+  if (!fields.displayName || !fields.idCard || !fields.tel || !fields.reason) return c.json({ status: true, code: 0, message: '申请信息不完整' })
+  if (fields.displayName.length > TEXT_LIMITS.name || fields.idCard.length > 18 || fields.tel.length > 20 || fields.reason.length > TEXT_LIMITS.message) {
+    return c.json({ status: true, code: 0, message: '申请信息过长' })
+  }
 
-  app.get('/app/get_room_application_list', (c) => {
-    const q = c.req.query()
-    const uid = Number(q.sysId)
-    const state = Number(q.state)
-    const mine = store.get().applications.filter((a) => a.userId === uid && a.state === state).sort((a, b) => b.id - a.id)
-    return c.json(page(mine, q.pageIndex, q.pageSize))
-  })
+  // A record that names one of the user's own refused or cancelled applications is sent again.
+  const named = body.id === undefined ? undefined : s.applications.byId(idOf(body.id))
+  const earlier = named?.userId === user.id ? named : undefined
+  if (earlier && (earlier.state === 0 || earlier.state === 1)) return c.json({ status: true, code: 0, message: '该申请无需再次提交' })
+  if (usageFor(day, period, earlier?.id).some((u) => u.classNumber === room.roomNumber)) {
+    return c.json({ status: true, code: 0, message: '该实训室此时段已被占用' })
+  }
+  if (earlier) {
+    Object.assign(earlier, fields, { state: 0 })
+    return c.json(ok(earlier.id))
+  }
+  const { id } = s.applications.insert((id) => ({
+    id,
+    userId: user.id,
+    roomId: room.id,
+    roomName: room.trainroomName,
+    applyTime: `${day} 00:00:00`,
+    useTime: period,
+    state: 0,
+    ...fields,
+    gmtCreate: `${dayFromToday(0)} 10:00:00`,
+  }))
+  return c.json(ok(id))
+})
 
-  app.get('/app/get_room_application_detail', (c) => {
-    const a = store.get().applications.find((x) => String(x.id) === c.req.query('id'))
-    return c.json(a ? ok(a) : { status: false, code: 0, message: '申请不存在' })
-  })
+routes.get('/app/get_room_application_list', (c) => {
+  const q = c.req.query()
+  const state = Number(q.state)
+  const mine = store.get().applications.where('user', idOf(q.sysId)).filter((a) => a.state === state)
+  return c.json(newestPage(mine, q.pageIndex, q.pageSize))
+})
 
-  app.get('/app/cancel_room_application', (c) => {
-    const a = store.get().applications.find((x) => String(x.id) === c.req.query('id'))
-    if (!a || a.state !== 0) return c.json({ status: true, code: 0, message: '只能取消审核中的申请' })
-    a.state = 3
-    return c.json(ok())
-  })
-}
+routes.get('/app/get_room_application_detail', (c) => {
+  const a = store.get().applications.byId(idOf(c.req.query('id')))
+  return c.json(found(a, '申请不存在'))
+})
+
+routes.get('/app/cancel_room_application', (c) => {
+  const a = store.get().applications.byId(idOf(c.req.query('id')))
+  if (!a || a.state !== 0) return c.json({ status: true, code: 0, message: '只能取消审核中的申请' })
+  a.state = 3
+  return c.json(ok())
+})
+
+export default routes

@@ -1,6 +1,7 @@
-import type { Context, Hono } from 'hono'
-import type { RouteContext } from '../app'
-import { ok, page, refuse } from '../envelope'
+import { Hono, type Context } from 'hono'
+import { found, page, refuse } from '../envelope'
+import { countRead, newestFirst } from '../lists'
+import { byId } from '../request'
 import { seeded } from '../store'
 
 type Row = Record<string, unknown> & { id: number }
@@ -27,56 +28,51 @@ async function formOf(c: Context): Promise<Record<string, string>> {
   return out
 }
 
-const byId = <T extends Row>(rows: T[], id: unknown) => rows.find((r) => r.id === Number(id))
+const routes = new Hono()
 
-export default function register(app: Hono, _ctx: RouteContext): void {
-  app.use('/app/*', async (c, next) => {
-    if (c.req.path.includes('skill') && skills.get().refusing.includes(c.req.path)) return c.json(refuse('服务暂不可用'))
-    await next()
-  })
+routes.use('/app/*', async (c, next) => {
+  if (c.req.path.includes('skill') && skills.get().refusing.includes(c.req.path)) return c.json(refuse('服务暂不可用'))
+  await next()
+})
 
-  const list = (path: string, rows: () => Row[]) =>
-    app.post(path, async (c) => {
-      const f = await formOf(c)
-      return c.json(page(rows(), f.pageIndex, f.pageSize ?? 10))
-    })
-
-  list('/app/get_skill_new_list', () => [...skills.get().news].sort((a, b) => (a.gmtCreate < b.gmtCreate ? 1 : a.gmtCreate > b.gmtCreate ? -1 : b.id - a.id)))
-  list('/app/get_skill_event_list', () => skills.get().events)
-  list('/app/get_skill_stars_list', () => skills.get().stars)
-  list('/app/get_skill_teacher_list', () => skills.get().teachers)
-
-  // An empty level asks for the awards of every level.
-  app.post('/app/get_skill_competi_list', async (c) => {
+const list = (path: string, rows: () => Row[]) =>
+  routes.post(path, async (c) => {
     const f = await formOf(c)
-    const level = f.typeName ?? ''
-    const rows = skills.get().awards.filter((a) => level === '' || a.competiType === level)
-    return c.json(page(rows, f.pageIndex, f.pageSize ?? 10))
+    return c.json(page(rows(), f.pageIndex, f.pageSize ?? 10))
   })
 
-  app.get('/app/get_skill_event_detail', (c) => {
-    const e = byId(skills.get().events, c.req.query('id'))
-    return c.json(e ? ok(e) : refuse('赛项不存在'))
-  })
+list('/app/get_skill_new_list', () => [...skills.get().news].sort(newestFirst))
+list('/app/get_skill_event_list', () => skills.get().events)
+list('/app/get_skill_stars_list', () => skills.get().stars)
+list('/app/get_skill_teacher_list', () => skills.get().teachers)
 
-  app.get('/app/get_skill_competi_detail', (c) => {
-    const a = byId(skills.get().awards, c.req.query('id'))
-    return c.json(a ? ok(a) : refuse('获奖记录不存在'))
-  })
+// An empty level asks for the awards of every level.
+routes.post('/app/get_skill_competi_list', async (c) => {
+  const f = await formOf(c)
+  const level = f.typeName ?? ''
+  const rows = skills.get().awards.filter((a) => level === '' || a.competiType === level)
+  return c.json(page(rows, f.pageIndex, f.pageSize ?? 10))
+})
 
-  app.post('/app/add_look_num_for_skill', (c) => {
-    const n = byId(skills.get().news, c.req.query('id'))
-    if (!n) return c.json(refuse('新闻不存在'))
-    n.lookNum = Math.max(0, n.lookNum) + 1
-    return c.json(ok())
-  })
+routes.get('/app/get_skill_event_detail', (c) => {
+  const e = byId(skills.get().events, c.req.query('id'))
+  return c.json(found(e, '赛项不存在'))
+})
 
-  // Browser tests put in answers of their own for one list; a reset brings the seed back.
-  if (process.env.QUORVEL_TEST_MODE === '1') {
-    app.post('/__test/skills/seed', async (c) => {
-      const patch = (await c.req.json()) as Partial<SkillsSeed>
-      Object.assign(skills.get(), patch)
-      return c.json({ ok: true })
-    })
-  }
+routes.get('/app/get_skill_competi_detail', (c) => {
+  const a = byId(skills.get().awards, c.req.query('id'))
+  return c.json(found(a, '获奖记录不存在'))
+})
+
+routes.post('/app/add_look_num_for_skill', (c) => c.json(countRead(skills.get().news, c.req.query('id'), 'lookNum', '新闻不存在')))
+
+// Browser tests put in answers of their own for one list; a reset brings the seed back.
+if (process.env.QUORVEL_TEST_MODE === '1') {
+  routes.post('/__test/skills/seed', async (c) => {
+    const patch = (await c.req.json()) as Partial<SkillsSeed>
+    Object.assign(skills.get(), patch)
+    return c.json({ ok: true })
+  })
 }
+
+export default routes

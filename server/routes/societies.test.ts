@@ -1,12 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { Hono } from 'hono'
-import register from './societies'
+import app from './societies'
 import { resetAll } from '../store'
-import { storeUpload } from '../uploads'
-
-const app = new Hono()
-register(app, { storeUpload })
 
 const get = async (url: string) => (await app.request(url)).json()
 const post = async (url: string, body?: unknown) =>

@@ -17,6 +17,16 @@ export class Bus {
     return handle
   }
 
+  /** A subscription for one firing only: it is taken off before its handler runs. The handle can
+   *  still remove it before then. */
+  once(name: string, handler: BusHandler): BusHandle {
+    const handle = this.on(name, (payload) => {
+      this.off(handle)
+      handler(payload)
+    })
+    return handle
+  }
+
   /** Unknown or already removed handles are ignored. */
   off(handle: BusHandle): void {
     const name = this.names.get(handle)

@@ -1,18 +1,20 @@
 import { getBridge, type BridgeDownload } from './bridge'
-import { cleanFileName, registerFile } from './files'
+import { cleanFileName, registerFile, safeFileName } from './files'
 import { saveFile } from './transfer'
 import { timeouts } from './net-config'
 
 type Listener = (d: BridgeDownload, status: number) => void
 
 /** In a plain browser the phone's downloader is replaced by a fetch that saves the file through the
- *  browser, reporting the real HTTP status the same way. */
+ *  browser, reporting the real HTTP status the same way. The file keeps the name the caller gave, as
+ *  the phone's downloader would; only without one is it named after the address. */
 class BrowserDownload implements BridgeDownload {
   filename?: string
   private listeners: Listener[] = []
 
   constructor(
     readonly url: string,
+    private readonly name: string | undefined,
     private readonly completed?: Listener,
   ) {}
 
@@ -28,7 +30,7 @@ class BrowserDownload implements BridgeDownload {
         const status = res.status
         if (status === 200) {
           const blob = await res.blob()
-          const name = cleanFileName(this.url)
+          const name = this.name ? safeFileName(this.name) : cleanFileName(this.url)
           this.filename = registerFile(blob, name)
           saveFile(blob, name)
         }
@@ -47,5 +49,5 @@ class BrowserDownload implements BridgeDownload {
 export function createDownload(url: string, options: { filename?: string } = {}, completed?: Listener): BridgeDownload {
   const bridge = getBridge()
   if (bridge) return bridge.downloader.createDownload(url, options, completed)
-  return new BrowserDownload(url, completed)
+  return new BrowserDownload(url, options.filename, completed)
 }

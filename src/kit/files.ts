@@ -20,6 +20,11 @@ export function cleanFileName(pathOrUrl: string, fallback = 'file'): string {
   } catch {
     /* keep the raw text */
   }
-  const cleaned = last.replace(/[\u0000-\u001f<>:"|?*\\/]/g, '_').replace(/^\.+/, '').trim().slice(0, 120)
+  return safeFileName(last, fallback)
+}
+
+/** A name as given (nothing decoded), with what a file system or the browser would refuse replaced. */
+export function safeFileName(name: string, fallback = 'file'): string {
+  const cleaned = name.replace(/[\u0000-\u001f<>:"|?*\\/]/g, '_').replace(/^\.+/, '').trim().slice(0, 120)
   return cleaned || fallback
 }

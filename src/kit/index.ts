@@ -14,7 +14,7 @@ export { onLoad, onShow, onReady, onHide, onUnload, onReachBottom, onPageScroll,
 export { useTransfer } from './guarded'
 export { vTap, hostListens, type TapOptions, type TapValue } from './tap'
 export { usePageView, type WebViewHandle } from './webview-registry'
-export type { Query, PageScrollEvent } from './page'
+export { currentPage, type Query, type PageScrollEvent } from './page'
 export { default as RichText } from './RichText.vue'
 export { default as WebView } from './WebView.vue'
 export { sanitizeHtml } from './sanitize'

@@ -28,11 +28,27 @@ export interface PageInstance {
   readonly reachBottomDistance: number
   hooks: PageHooks
   alive: boolean
+  /** Its show handlers ran and no hide since: a page hears "show" once each time it comes on top. */
+  shown?: boolean
   scrollEl: HTMLElement | null
   savedScroll: number
 }
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('kit-page')
+
+/** Tell a page it came on top; however many paths lead there (mounted on top, revealed by a pop or a
+ *  tab switch), it hears it once until it is hidden again. */
+export function showPage(inst: PageInstance): void {
+  if (!inst.alive || inst.shown) return
+  inst.shown = true
+  for (const fn of [...inst.hooks.show]) fn()
+}
+
+export function hidePage(inst: PageInstance): void {
+  if (!inst.alive || !inst.shown) return
+  inst.shown = false
+  for (const fn of [...inst.hooks.hide]) fn()
+}
 
 export function emptyHooks(): PageHooks {
   return { load: [], show: [], ready: [], hide: [], unload: [], reachBottom: [], pageScroll: [] }

@@ -46,6 +46,22 @@ function headerValue(header: Record<string, string>, name: string): string | und
   return key ? header[key] : undefined
 }
 
+let inFlight = 0
+const onQuiet: Array<() => void> = []
+
+/** Run `fn` once no request is waiting for its answer (at once when none is). Lets work that can wait,
+ *  such as loading a page nobody sees yet, stay out of the way of the calls the screen needs. */
+export function whenRequestsSettle(fn: () => void): void {
+  if (inFlight) onQuiet.push(fn)
+  else fn()
+}
+
+function requestDone(): void {
+  inFlight--
+  // Handlers that ask again keep the count up, so a chain of calls counts as one wait.
+  if (!inFlight) for (const fn of onQuiet.splice(0)) fn()
+}
+
 /** One HTTP call. Any answer that arrives, whatever its status, goes to `success`; no connection or no
  *  answer within the time-out goes to `fail`; `complete` follows either. */
 export function request(opts: RequestOptions): void {
@@ -67,6 +83,7 @@ export function request(opts: RequestOptions): void {
 
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), opts.timeout ?? timeouts.request)
+  inFlight++
   fetch(url, { method, headers: header, body, signal: ctrl.signal })
     .then(async (res) => {
       const text = await res.text()
@@ -85,4 +102,5 @@ export function request(opts: RequestOptions): void {
         settle(opts, false, { errMsg: timedOut ? 'request:fail timeout' : 'request:fail ' + String(err) })
       },
     )
+    .finally(requestDone)
 }

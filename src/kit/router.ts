@@ -1,6 +1,7 @@
 import { markRaw, nextTick, reactive, type Component } from 'vue'
 import { later, settle, type Callbacks } from './callbacks'
-import { emptyHooks, parseQuery, splitUrl, type PageInstance, type Query } from './page'
+import { whenRequestsSettle } from './request'
+import { emptyHooks, hidePage, parseQuery, showPage, splitUrl, type PageInstance, type Query } from './page'
 
 export interface RouteRow {
   path: string
@@ -45,8 +46,8 @@ export const state: RouterState = reactive({ tabs: [], currentTab: '', stack: []
 
 let config: RouterConfig | null = null
 let nextId = 1
-let expectedPops = 0
-const afterPops: Array<() => void> = []
+/** One loading per tab route, shared by every caller that wants the tab, so a tab is never made twice. */
+const tabLoads = new Map<string, Promise<PageInstance>>()
 
 function cfg(): RouterConfig {
   if (!config) throw new Error('router not configured')
@@ -92,20 +93,16 @@ async function createInstance(route: string, rawQuery: string): Promise<PageInst
     reachBottomDistance: row(route)?.reachBottomDistance ?? 50,
     hooks: markRaw(emptyHooks()),
     alive: true,
+    shown: false,
     scrollEl: null,
     savedScroll: 0,
   }) as PageInstance
 }
 
-function runHooks(inst: PageInstance | undefined, kind: 'show' | 'hide'): void {
-  if (!inst || !inst.alive) return
-  for (const fn of [...inst.hooks[kind]]) fn()
-}
-
 function hide(inst: PageInstance | undefined): void {
   if (!inst) return
   if (inst.scrollEl) inst.savedScroll = inst.scrollEl.scrollTop
-  runHooks(inst, 'hide')
+  hidePage(inst)
 }
 
 /** A page that comes back on top gets its scroll position back and its show handlers. */
@@ -113,43 +110,130 @@ function reveal(inst: PageInstance | undefined): void {
   if (!inst) return
   void nextTick(() => {
     if (inst.scrollEl) inst.scrollEl.scrollTop = inst.savedScroll
-    runHooks(inst, 'show')
+    showPage(inst)
   })
 }
+
+/*
+ * History synchronisation.
+ *
+ * The page stack lives here; the browser's history is only a mirror of it, so that the phone's back
+ * button and the browser's back close one page and the address names the page on top. The two are
+ * separate machines that only meet through asynchronous steps (`history.go` lands later, in a
+ * popstate that looks the same as the user's own back), so the router keeps its own idea of where the
+ * browser is and lets only one step be under way at a time. Each entry it writes carries its position
+ * (`qvIndex`, 0 = the tab's entry), which is how a popstate tells where the browser really went: an
+ * entry of ours tells the position, an entry without it was made by the browser for an address that
+ * changed under the app.
+ *
+ * Browsers keep only about 50 entries per tab and silently drop the oldest. A step back onto a dropped
+ * entry does nothing and never reports: a router waiting for it would take the user's next real back
+ * press for it and swallow it. So the router never writes more than `HISTORY_CAP` entries above the
+ * tab's: deeper pages share the top entry, and a back press from there writes it again, so every entry
+ * the router steps back to is one the browser still has.
+ */
+
+/** Entries kept above the tab's entry; well under what browsers keep, so none of ours is ever dropped. */
+export const HISTORY_CAP = 40
+
+/** The position the browser is at, or will be once the step under way lands. */
+let at = 0
+/** A `history.go` is under way; history is brought in step again when it lands. */
+let stepping = false
 
 function history(): History | null {
   return config?.history && typeof window !== 'undefined' ? window.history : null
 }
 
-function go(delta: number, then?: () => void): void {
+function entryState(index: number): { qvIndex: number } {
+  return { qvIndex: index }
+}
+
+/** The address of the entry at `index` when the browser is brought to `top`: entries below the top
+ *  name the page of their depth, the top one the page on top (however deep the stack is). */
+function entryHash(index: number, top: number): string {
+  const inst = index < top && index > 0 ? state.stack[index - 1] : topPage()
+  return inst ? hashOf(inst) : '#/' + state.currentTab
+}
+
+/** Bring the browser's history in step with the page stack: step back over entries of closed pages,
+ *  write entries for new ones, or rewrite the top entry's address. Called after every change of the
+ *  stack and when a step lands; while a step is under way it waits for that landing. */
+function syncHistory(): void {
   const h = history()
-  if (!h) {
-    then?.()
-    return
+  if (!h || stepping) return
+  const want = Math.min(state.stack.length, HISTORY_CAP)
+  if (want < at) {
+    stepping = true
+    const delta = want - at
+    at = want
+    h.go(delta)
+  } else if (want === at) {
+    h.replaceState(entryState(at), '', entryHash(at, want))
+  } else {
+    while (at < want) {
+      at++
+      h.pushState(entryState(at), '', entryHash(at, want))
+    }
   }
-  expectedPops++
-  if (then) afterPops.push(then)
-  h.go(-delta)
 }
 
 function onPopState(ev: PopStateEvent): void {
-  if (expectedPops > 0) {
-    expectedPops--
-    const then = afterPops.shift()
-    then?.()
+  const landed = typeof ev.state?.qvIndex === 'number' ? (ev.state.qvIndex as number) : null
+  if (stepping) {
+    // Our own step landed. Trust the entry over the plan: it says where the browser really is.
+    stepping = false
+    if (landed !== null) at = landed
+    syncHistory()
     return
   }
-  // The browser's own back (or forward): follow it one page at a time.
-  const depth = typeof ev.state?.qvDepth === 'number' ? (ev.state.qvDepth as number) : 0
-  if (depth < state.stack.length) popPages(state.stack.length - depth)
-  else if (depth > state.stack.length) go(depth - state.stack.length)
+  if (landed === null) {
+    // An address changed inside the app (a link followed, an address pasted, `location.hash` set): the
+    // browser added an entry of its own above ours. Step off it, so history stays ours alone, and open
+    // what it names as an address opens at start; the opened page then writes its own entry.
+    const url = decodeHashUrl(window.location.hash)
+    at++
+    syncHistory()
+    openAddress(url)
+    return
+  }
+  // The user's own back (or forward). Back closes one page per entry; forward cannot bring closed
+  // pages back, so the sync steps back again to where the stack is.
+  if (landed < at) popPages(Math.min(at - landed, state.stack.length))
+  at = landed
+  syncHistory()
 }
 
 function popPages(count: number): void {
+  if (count <= 0) return
   const closing = state.stack.splice(state.stack.length - count, count)
   for (const p of closing) p.alive = false
+  if (!state.stack.length && !state.tabs.some((t) => t.route === state.currentTab)) mountTab(state.currentTab)
   reveal(topPage())
   updateTitle()
+}
+
+/** Load a tab page once; the first caller's loading serves every later one. */
+function tabFor(route: string): Promise<PageInstance> {
+  let loading = tabLoads.get(route)
+  if (!loading) {
+    loading = createInstance(route, '')
+    tabLoads.set(route, loading)
+    loading.catch(() => tabLoads.delete(route))
+  }
+  return loading
+}
+
+/** Put a tab page in place without switching to it: the entry tab under a page opened by address. */
+function mountTab(route: string): void {
+  tabFor(route).then(
+    (inst) => {
+      if (state.tabs.includes(inst)) return
+      state.tabs.push(inst)
+      if (!state.stack.length && state.currentTab === route) updateTitle()
+    },
+    () => undefined,
+  )
 }
 
 type Fail = { errMsg: string }
@@ -167,7 +251,7 @@ export function navigateTo(opts: { url: string } & Callbacks<{ errMsg: string }>
     (inst) => {
       hide(topPage())
       state.stack.push(inst)
-      history()?.pushState({ qvDepth: state.stack.length }, '', hashOf(inst))
+      syncHistory()
       updateTitle()
       settle(opts, true, { errMsg: 'navigateTo:ok' })
     },
@@ -180,7 +264,7 @@ export function navigateBack(opts: { delta?: number } & Callbacks<{ errMsg: stri
   if (!state.stack.length) return failLater(opts, 'navigateBack:fail cannot navigate back at first page')
   const count = Math.min(Math.max(1, opts.delta ?? 1), state.stack.length)
   popPages(count)
-  go(count)
+  syncHistory()
   later(() => settle(opts, true, { errMsg: 'navigateBack:ok' }))
 }
 
@@ -188,21 +272,17 @@ export function navigateBack(opts: { delta?: number } & Callbacks<{ errMsg: stri
 export function switchTab(opts: { url: string } & Callbacks<{ errMsg: string }>): void {
   const { route } = splitUrl(opts.url)
   if (!row(route) || !isTabRoute(route)) return failLater(opts, `switchTab:fail "${route}" is not a tab page`)
-  const existing = state.tabs.find((t) => t.route === route)
-  const ready = existing ? Promise.resolve(existing) : createInstance(route, '')
-  ready.then(
+  tabFor(route).then(
     (inst) => {
       const wasTop = topPage()
-      const closing = state.stack.length
+      const placed = state.tabs.includes(inst)
       if (wasTop !== inst) hide(wasTop)
-      if (!existing) state.tabs.push(inst)
+      if (!placed) state.tabs.push(inst)
       for (const p of state.stack) p.alive = false
       state.stack.splice(0)
       state.currentTab = route
-      if (existing && wasTop !== inst) reveal(inst)
-      const mark = () => history()?.replaceState({ qvDepth: 0 }, '', hashOf(inst))
-      if (closing) go(closing, mark)
-      else mark()
+      if (placed && wasTop !== inst) reveal(inst)
+      syncHistory()
       updateTitle()
       settle(opts, true, { errMsg: 'switchTab:ok' })
     },
@@ -240,14 +320,35 @@ export function tabBarConfig(): TabBarConfig {
   return cfg().tabBar
 }
 
+/** Open what an address names, as it opens at start: a tab route shows that tab, another route of the
+ *  table opens above the page on top; anything else (an unknown route, a page that cannot load) leaves
+ *  the screen as it was. */
+function openAddress(url: string, done?: (opened: boolean) => void): void {
+  const { route } = splitUrl(url)
+  if (!url || !row(route)) return done?.(false)
+  const cb = { success: () => done?.(true), fail: () => done?.(false) }
+  if (isTabRoute(route)) switchTab({ url: '/' + url, ...cb })
+  else navigateTo({ url: '/' + url, ...cb })
+}
+
+/** Until the page opened by address has shown and its calls are answered, the entry tab waits: it is
+ *  hidden under that page, and its calls and pictures would otherwise go first. A back press before
+ *  then mounts it at once (see `popPages`). */
+function mountTabWhenIdle(route: string): void {
+  const idle = (fn: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 1000 }) : setTimeout(fn, 0)
+  void nextTick(() => whenRequestsSettle(() => idle(() => mountTab(route))))
+}
+
 /** Start the router on the entry page; an address naming another page opens that page above it. */
 export function startRouter(c: RouterConfig, entry: string): Promise<void> {
   config = c
   state.tabs.splice(0)
   state.stack.splice(0)
   state.currentTab = ''
-  expectedPops = 0
-  afterPops.splice(0)
+  tabLoads.clear()
+  at = 0
+  stepping = false
   const h = history()
   const initial = h ? decodeHashUrl(window.location.hash) : ''
   if (h) {
@@ -256,13 +357,20 @@ export function startRouter(c: RouterConfig, entry: string): Promise<void> {
   }
   return new Promise((resolve) => {
     const { route } = splitUrl(initial)
-    const startTab = initial && row(route) && isTabRoute(route) ? route : entry
-    switchTab({
-      url: '/' + startTab,
-      complete: () => {
-        if (initial && row(route) && !isTabRoute(route)) navigateTo({ url: '/' + initial, complete: () => resolve() })
-        else resolve()
+    if (!initial || !row(route) || isTabRoute(route)) {
+      openAddress(initial, (opened) => (opened ? resolve() : switchTab({ url: '/' + entry, complete: () => resolve() })))
+      return
+    }
+    // A page opened by address comes first; the tab it returns to follows once that page has shown.
+    state.currentTab = entry
+    h?.replaceState(entryState(0), '', '#/' + entry)
+    navigateTo({
+      url: '/' + initial,
+      success: () => {
+        mountTabWhenIdle(entry)
+        resolve()
       },
+      fail: () => switchTab({ url: '/' + entry, complete: () => resolve() }),
     })
   })
 }

@@ -1,24 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { apiimgUrl } from '@/common/app/globals'
-import { parseQuery, splitUrl } from '@/kit/page'
-import { parseRouteRecord } from '@/common/app/records'
+import { parseQuery, splitUrl } from '../support/page'
+import { parseRouteRecord } from '@/common/app/route-values'
 import { buildRegionList, regionList, type RegionList } from '@/common/app/regions'
-import {
-  CENTER_PICTURE,
-  credentialProblem,
-  menuFor,
-  originNames,
-  personRoute,
-  preselectOrigin,
-  profilePicture,
-  profileUpdate,
-  registrationOutcome,
-  registrationProblem,
-  saveOutcome,
-  signInOutcome,
-  uploadOutcome,
-  userinfoRoute,
-} from '@/common/areas/account'
+import { CENTER_PICTURE } from '@/common/app/stored-files'
+import { uploadOutcome } from '@/common/app/api'
+import { credentialProblem, menuFor, originNames, personRoute, preselectOrigin, profilePicture, profileUpdate, registrationOutcome, registrationProblem, saveOutcome, signInOutcome, userinfoRoute } from '@/common/areas/account'
 
 describe('form checks', () => {
   it.each([
@@ -93,6 +80,9 @@ describe('profile picture', () => {
     ['the user centre prefixed userPic', { userPic: apiimgUrl + '/avatar/a.png' }, apiimgUrl + '/avatar/a.png', '/avatar/a.png'],
     ['only teacherPic, prefixed', { userPic: '', teacherPic: apiimgUrl + '/avatar/t.png' }, apiimgUrl + '/avatar/t.png', '/avatar/t.png'],
     ['several fields: the first present one', { showUrl: apiimgUrl + '/s.png', teacherPic: '/t.png' }, apiimgUrl + '/s.png', '/s.png'],
+    // Stored without a leading "/", the user centre shows it all the same: it goes back as stored.
+    ['a stored path without a leading "/"', { userPic: apiimgUrl + 'img/t.png' }, apiimgUrl + 'img/t.png', 'img/t.png'],
+    ['the base address alone', { userPic: apiimgUrl }, CENTER_PICTURE, ''],
     // A local stand-in or an outside address is shown as the local picture and never sent.
     ['a local stand-in', { userPic: CENTER_PICTURE }, CENTER_PICTURE, ''],
     ['an outside address', { userPic: 'https://elsewhere.example/p.png' }, CENTER_PICTURE, ''],

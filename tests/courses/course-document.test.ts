@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiimgUrl } from '@/common/app/globals'
-import { DOCUMENT_TEXTS, isStoredFileAddress, openStoredDocument } from '@/common/areas/courses'
+import { isStoredFileAddress } from '@/common/app/stored-files'
+import { DOCUMENT_TEXTS, openStoredDocument } from '@/common/areas/courses'
 
 const kit = vi.hoisted(() => ({ toasts: [] as string[], opened: [] as Array<{ filePath: string; fileType?: string }>, openOk: true }))
 vi.mock('@/kit', async (orig) => ({

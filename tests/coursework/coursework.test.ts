@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { parseQuery, splitUrl } from '@/kit/page'
-import { parseRouteRecord } from '@/common/app/records'
+import { parseQuery, splitUrl } from '../support/page'
+import { parseRouteRecord } from '@/common/app/route-values'
 import { attachmentList, cascade, gradingProblem, picturesLeft, readReportUrl, uploadReportUrl, type TeacherTraining } from '@/common/areas/coursework'
 
 const tree: TeacherTraining[] = [

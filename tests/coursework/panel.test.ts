@@ -44,7 +44,17 @@ describe('coursework panel', () => {
     await w.setProps({ userid: 5 })
     await w.setProps({ userid: 6 })
     expect(pending.map((p) => [p.path, p.params.sysId])).toEqual([['/app/get_course_work_info_for_student_for_app', 5]])
+    // nothing claims the list is empty before the answer says so
+    expect(w.text()).not.toContain('暂无数据')
+    answer(pending[0], { status: true, total: 0, data: [] })
+    await flushPromises()
     expect(w.text()).toContain('暂无数据')
+  })
+
+  it('shows its empty state and asks nothing when the host found nobody signed in', async () => {
+    const w = mountPanel({ isStudent: 1, userid: -1, signedOut: true })
+    expect(pending).toHaveLength(0)
+    expect(w.find('[data-test=coursework-empty]').text()).toBe('暂无数据')
   })
 
   it('drops the answer of a superseded choice and shows none of the old rows meanwhile', async () => {
@@ -89,11 +99,30 @@ describe('coursework panel', () => {
     expect(w.find('[data-test=work-group-name]').text()).toBe('第3页')
   })
 
-  it('stays empty on a tree answer that is not a list', async () => {
+  it('reports a tree answer that is not a list as a failure, and a retry asks again', async () => {
     const w = mountPanel({ isStudent: 0, userid: 3 })
     answer(pending[0], { status: true, data: { trainName: 'x' } })
     await flushPromises()
-    expect(w.text()).toContain('暂无数据')
+    expect(w.text()).not.toContain('暂无数据')
     expect(w.find('[data-test=work-pickers]').exists()).toBe(false)
+    await w.find('[data-test=page-failed]').trigger('click')
+    expect(pending.map((p) => p.path)).toEqual(['/app/get_course_work_info_for_teacher_for_app', '/app/get_course_work_info_for_teacher_for_app'])
+    answer(pending[1], { status: true, data: tree })
+    await flushPromises()
+    expect(w.find('[data-test=work-pickers]').exists()).toBe(true)
+  })
+
+  it('keeps the shown page above the failure of a later page, and a retry asks that page again', async () => {
+    const w = mountPanel({ isStudent: 1, userid: 1 })
+    const group = (className: string) => [{ className, children: [] }]
+    answer(pending[0], { status: true, total: 30, data: group('第1页') })
+    await flushPromises()
+    w.findComponent({ name: 'NumberPager' }).vm.$emit('change', 2)
+    pending[1].h.fail?.({ errMsg: 'request:fail' })
+    await flushPromises()
+    expect(w.find('[data-test=work-group-name]').text()).toBe('第1页')
+    expect(w.find('[data-test=number-pager]').attributes('data-current')).toBe('1')
+    await w.find('[data-test=page-failed]').trigger('click')
+    expect(pending[2].params.pageIndex).toBe(2)
   })
 })

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { asked, envelope, lastAsked, mountPage, settle } from './harness'
+import { asked, envelope, lastAsked, mountPage, settle } from '../support/harness'
 import { apiimgUrl } from '@/common/app/globals'
-import { ERROR_IMAGE, parseRouteRecord } from '@/common/app/records'
+import { ERROR_IMAGE } from '@/common/app/stored-files'
+import { parseRouteRecord } from '@/common/app/route-values'
 import PullRefreshList from '@/components/widgets/pull-refresh/PullRefreshList.vue'
 import groupMojar from '@/pages/home/group-mojar.vue'
 import researchMore from '@/pages/home/research-more.vue'
@@ -17,7 +18,7 @@ import groupElegant from '@/pages/home/group-elegant.vue'
 import research from '@/pages/home/research.vue'
 import group from '@/pages/home/group.vue'
 
-vi.mock('@/common/app/api', async () => (await import('./harness')).fakeApi())
+vi.mock('@/common/app/api', async () => (await import('../support/harness')).fakeApi())
 const kit = vi.hoisted(() => ({ navigateTo: vi.fn(), showToast: vi.fn(), createDownload: vi.fn() }))
 vi.mock('@/kit', async (original) => ({ ...(await original<object>()), navigateTo: kit.navigateTo, showToast: kit.showToast, createDownload: kit.createDownload }))
 
@@ -39,13 +40,13 @@ describe('typed article lists', () => {
     await settle()
     expect(lastAsked('/app/get_group_list_by_type').params).toEqual({ pageIndex: 1, pageSize: 10, typeName: '集团章程' })
     expect(wrapper.find('[data-test=navbar-title]').text()).toBe('集团章程')
-    lastAsked().answer(envelope([article(1, { newsPicUrl: '/g/a.png' }), article(2, { newsTittle: '' })], 2))
+    lastAsked().answer(envelope([article(1, { newsPicUrl: '/g/a.png' }), article(2, { newsTittle: '' })], { pageNum: 2 }))
     await settle()
     // an empty title is an empty row that still counts
     expect(wrapper.findAll('[data-test=article-row]')).toHaveLength(2)
     expect(wrapper.findAll('[data-test=org-article-cell]')).toHaveLength(1)
     wrapper.findComponent(PullRefreshList).vm.loadNext()
-    lastAsked().answer(envelope([article(3)], 2))
+    lastAsked().answer(envelope([article(3)], { pageNum: 2 }))
     await settle()
     expect(listState(wrapper)).toBe('end')
     await wrapper.findAll('[data-test=article-row]')[0].trigger('click')
@@ -54,7 +55,7 @@ describe('typed article lists', () => {
     // a pull-down shows page 1 alone once it arrives
     wrapper.findComponent(PullRefreshList).vm.resetUpScroll()
     expect(wrapper.findAll('[data-test=article-row]')).toHaveLength(3)
-    lastAsked().answer(envelope([article(9)], 2))
+    lastAsked().answer(envelope([article(9)], { pageNum: 2 }))
     await settle()
     expect(wrapper.findAll('[data-test=cell-title]').map((t) => t.text())).toEqual(['文章9'])
   })
@@ -63,7 +64,7 @@ describe('typed article lists', () => {
     const { wrapper } = mountPage(researchMore)
     await settle()
     expect(lastAsked('/app/get_research_list_by_type').params).toMatchObject({ typeName: '中心新闻' })
-    lastAsked().answer(envelope([article(1)], 3))
+    lastAsked().answer(envelope([article(1)], { pageNum: 3 }))
     await settle()
     await wrapper.find('[data-test=article-row]').trigger('click')
     expect(openedUrl()).not.toContain('menuindex')
@@ -81,7 +82,7 @@ describe('typed article lists', () => {
   it('an empty first page shows the empty text', async () => {
     const { wrapper } = mountPage(groupMojar, { name: '实习就业', menuindex: '6' })
     await settle()
-    lastAsked().answer(envelope([], 0))
+    lastAsked().answer(envelope([], { pageNum: 0 }))
     await settle()
     expect(listState(wrapper)).toBe('empty')
     expect(wrapper.text()).toContain('暂无相关数据')
@@ -93,7 +94,7 @@ describe('member units and chronicles', () => {
     const { wrapper } = mountPage(groupMember)
     await settle()
     expect(lastAsked('/app/get_group_member_List_for_app').params).toEqual({ pageIndex: 1, pageSize: 10 })
-    lastAsked().answer(envelope([{ displayName: '甲单位', contact: '张三', logoUrl: '/g/1.png' }, { displayName: '乙单位', contact: '李四', logoUrl: '' }], 1))
+    lastAsked().answer(envelope([{ displayName: '甲单位', contact: '张三', logoUrl: '/g/1.png' }, { displayName: '乙单位', contact: '李四', logoUrl: '' }], { pageNum: 1 }))
     await settle()
     const pics = wrapper.findAll('[data-test=member-pic]')
     expect(pics[0].attributes('src')).toBe(apiimgUrl + '/g/1.png')
@@ -109,7 +110,7 @@ describe('member units and chronicles', () => {
   it('the centre chronicle shows the local picture for an entry without one and opens the group detail', async () => {
     const { wrapper } = mountPage(researchEvent)
     await settle()
-    lastAsked('/app/get_group_event_List_for_app').answer(envelope([{ id: 4, displayName: '揭牌', displayBrief: '简介', picUrl: '' }], 1))
+    lastAsked('/app/get_group_event_List_for_app').answer(envelope([{ id: 4, displayName: '揭牌', displayBrief: '简介', picUrl: '' }], { pageNum: 1 }))
     await settle()
     expect(wrapper.find('[data-test=chronicle-pic]').attributes('src')).toMatch(/static\/errorImage\.jpg$/)
     await wrapper.find('[data-test=chronicle-card]').trigger('click')
@@ -153,12 +154,17 @@ describe('section introductions', () => {
     expect(wrapper.findAll('[data-test=intro-row]').map((r) => r.text().replace(/\s+/g, ''))).toEqual(rows)
   })
 
-  it('keeps the labels with empty values when the answer has no record', async () => {
+  it('reports an answer without a record as a failure rather than empty labels, and a retry asks again', async () => {
     const { wrapper } = mountPage(groupIntroduce)
     await settle()
+    expect(wrapper.findAll('[data-test=intro-row]')).toHaveLength(0)
     lastAsked().answer({ status: false, data: null })
     await settle()
-    expect(wrapper.findAll('[data-test=intro-row]').map((r) => r.text())).toEqual(['电话:', 'QQ:', '微信:', '地址:', '简介:'])
+    expect(wrapper.findAll('[data-test=intro-row]')).toHaveLength(0)
+    await wrapper.find('[data-test=page-failed]').trigger('click')
+    lastAsked('/app/get_group_info').answer(envelope(info))
+    await settle()
+    expect(wrapper.findAll('[data-test=intro-row]').map((r) => r.text().replace(/\s+/g, ''))[0]).toBe('电话:0571-1')
   })
 })
 
@@ -234,12 +240,17 @@ describe('centre organisation chart', () => {
     expect(wrapper.findAll('[data-test=org-label]').map((l) => l.text())).toEqual(labels)
   })
 
-  it.each([[envelope([])], [{ status: false }], [envelope('oops')]])('shows 暂无数据 for %j', async (body) => {
+  it.each([
+    [envelope([]), '暂无数据'],
+    [{ status: false }, '加载失败，点击重试'],
+    [envelope('oops'), '加载失败，点击重试'],
+  ])('shows nothing before the answer, then for %j: %s', async (body, shown) => {
     const { wrapper } = mountPage(researchOrganize)
     await settle()
+    expect(wrapper.text()).not.toContain('暂无数据')
     lastAsked().answer(body)
     await settle()
-    expect(wrapper.find('[data-test=org-empty]').text()).toBe('暂无数据')
+    expect(wrapper.text()).toContain(shown)
   })
 })
 

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { apiimgUrl } from '@/common/app/globals'
-import { ERROR_IMAGE, parseRouteRecord, type NewsArticle } from '@/common/app/records'
+import { ERROR_IMAGE } from '@/common/app/stored-files'
+import { parseRouteRecord } from '@/common/app/route-values'
+import { type NewsArticle } from '@/common/app/records'
 import { articleDetailUrl, detailTitle, prepareArticle, preparePicture, shuffle } from '@/common/areas/org-section'
 import OrgArticleCell from '@/components/widgets/cells/OrgArticleCell.vue'
 

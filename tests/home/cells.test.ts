@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { apiimgUrl } from '@/common/app/globals'
-import { ERROR_IMAGE, coursePicture, courseDetailUrl, pictureList, prepareCourse } from '@/common/app/records'
+import { ERROR_IMAGE, storedPictures } from '@/common/app/stored-files'
+import { coursePicture, courseDetailUrl, prepareCourse } from '@/common/app/records'
 import RecommendedNewsCell from '@/components/widgets/cells/RecommendedNewsCell.vue'
 import RecommendedCourseCell from '@/components/widgets/cells/RecommendedCourseCell.vue'
 import NewsListCell from '@/components/widgets/cells/NewsListCell.vue'
@@ -14,7 +15,7 @@ describe('picture list of an article', () => {
     ['/a.png,', ['/a.png', '']],
     ['/a.png, /b.png', ['/a.png', ' /b.png']],
   ])('%j', (paths, pieces) => {
-    expect(pictureList(paths)).toEqual(pieces.map((p) => apiimgUrl + p))
+    expect(storedPictures(paths)).toEqual(pieces.map((p) => apiimgUrl + p))
   })
 
   it('a course without a picture goes on with the fallback picture', () => {

@@ -7,7 +7,7 @@ import { applyPage, type ListLoad, type PullRefreshApi } from '@/common/app/list
 /** A host page as the news list uses it: it keeps every load asked of it so that the test can answer
  *  them in any order. */
 function host(autoLoad = true) {
-  const rows = reactive<string[]>([])
+  const rows = reactive<Array<{ id: string }>>([])
   const loads: ListLoad[] = []
   let api: PullRefreshApi | undefined
   const Host = defineComponent({
@@ -15,14 +15,14 @@ function host(autoLoad = true) {
       h(
         PullRefreshList,
         { autoLoad, onInit: (a: PullRefreshApi) => (api = a), onDown: (a: PullRefreshApi) => a.resetUpScroll(), onUp: (l: ListLoad) => loads.push(l) },
-        () => rows.map((r) => h('div', { class: 'row' }, r)),
+        () => rows.map((r) => h('div', { class: 'row' }, r.id)),
       ),
   })
   const w = mount(Host)
   return { w, rows, loads, api: () => api!, state: () => w.find('[data-test=pull-refresh-list]').attributes('data-state') }
 }
 
-const answer = (prefix: string, n: number, pageNum: number) => ({ status: true, data: Array.from({ length: n }, (_, i) => `${prefix}${i}`), pageNum })
+const answer = (prefix: string, n: number, pageNum: number) => ({ status: true, data: Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i}` })), pageNum })
 
 describe('PullRefreshList paging', () => {
   it('drops a page that answers after a refresh began, and goes on from the refreshed page 1', async () => {

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { BridgeDownload, PhoneBridge } from '@/kit'
 import type { ApiHandlers } from '@/common/app/api'
-import { isNewerVersion, isUnderBase, runUpdateCheck, versionParts } from '@/common/areas/update-check'
+import { isStoredFileAddress } from '@/common/app/stored-files'
+import { isNewerVersion, runUpdateCheck, versionParts } from '@/common/areas/update-check'
 
 describe('version comparison', () => {
   it.each([
@@ -41,7 +42,7 @@ describe('package address check', () => {
     [base + 'http://evil.example/a.wgt', false],
     ['not a url', false],
   ])('%s: %s', (address, ok) => {
-    expect(isUnderBase(address, base)).toBe(ok)
+    expect(isStoredFileAddress(address, base)).toBe(ok)
   })
 })
 

@@ -29,6 +29,21 @@ describe('event bus', () => {
     bus.off(999)
     expect(bus.count('other')).toBe(1)
   })
+
+  it('runs a once subscription for one firing, and its handle can take it off before', () => {
+    const bus = new Bus()
+    const seen: unknown[] = []
+    bus.once('loadUser', (p) => {
+      seen.push(p)
+      bus.fire('loadUser', 'again') // a firing from inside does not reach it a second time
+    })
+    const dropped = bus.once('loadUser', () => seen.push('dropped'))
+    bus.off(dropped)
+    bus.fire('loadUser', 'first')
+    bus.fire('loadUser', 'second')
+    expect(seen).toEqual(['first'])
+    expect(bus.count('loadUser')).toBe(0)
+  })
 })
 
 describe('routes and query strings', () => {

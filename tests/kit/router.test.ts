@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import KitRoot from '@/kit/KitRoot.vue'
-import { navigateBack, navigateTo, startRouter, state, switchTab, currentRoutes } from '@/kit/router'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { navigateBack, navigateTo, state, switchTab, currentRoutes } from '@/kit/router'
 import { onHide, onLoad, onReady, onShow, onUnload } from '@/kit/lifecycle'
 import { useTransfer } from '@/kit/guarded'
 import type { RouterConfig } from '@/kit/router'
+import { startApp } from './start-router'
 
 const log: string[] = []
 
@@ -49,12 +49,8 @@ const config: RouterConfig = {
 
 let wrapper: VueWrapper
 beforeEach(async () => {
-  state.tabs.splice(0)
-  state.stack.splice(0)
   log.length = 0
-  wrapper = mount(KitRoot, { attachTo: document.body })
-  await startRouter(config, 'pages/list/home')
-  await flushPromises()
+  wrapper = await startApp(config)
 })
 afterEach(() => wrapper.unmount())
 

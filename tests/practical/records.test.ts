@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { apiimgUrl } from '@/common/app/globals'
-import { ERROR_IMAGE } from '@/common/app/records'
+import { ERROR_IMAGE } from '@/common/app/stored-files'
 import { prepareCooperationNews, prepareEnterprise, realScenePaths } from '@/common/areas/cooperation'
 import { newsRowPictures } from '@/common/app/cell-pictures'
 import { prepareShowcase, prepareTrainingNews, recordRoute, showcaseKind } from '@/common/areas/practical'

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import PageHost from '@/kit/PageHost.vue'
-import { emptyHooks, type PageInstance } from '@/kit/page'
+import { emptyHooks, PageHost, type PageInstance } from '../support/page'
 import NavBar from '@/components/widgets/navbar/NavBar.vue'
 import RepairAdd from '@/pages/home/repair-add.vue'
 import RepairList from '@/pages/home/repair.vue'
 import RepairDetail from '@/pages/detail/repairdetail.vue'
-import { todayText } from '@/common/areas/repair'
+import { todayText } from '@/common/app/date'
 
 const kit = vi.hoisted(() => ({ navigateBack: vi.fn(), navigateTo: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit')>()), ...kit }))
@@ -121,7 +120,7 @@ describe('new repair report', () => {
     expect(kit.navigateBack).not.toHaveBeenCalled()
   })
 
-  it('goes back only once when two quick taps are both accepted', async () => {
+  it('sends one report for two quick taps, and goes back once', async () => {
     storage.pending = Promise.resolve(3)
     answers['/app/get_room_list'] = () => ({ status: true, code: 1, data: ROOMS })
     answers['/app/add_repair_room'] = () => ({ status: true, code: '1' })
@@ -131,7 +130,7 @@ describe('new repair report', () => {
     await w.find('[data-test=repair-form]').trigger('submit')
     await w.find('[data-test=repair-form]').trigger('submit')
     await settle()
-    expect(sent.filter((s) => s.path === '/app/add_repair_room')).toHaveLength(2)
+    expect(sent.filter((s) => s.path === '/app/add_repair_room')).toHaveLength(1)
     expect(kit.showToast).toHaveBeenCalledWith({ title: '报修成功!', icon: 'none' })
     expect(kit.navigateBack).toHaveBeenCalledTimes(1)
   })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createChecker } from '@/common/app/graceChecker'
-import { buildRepairReport, prepareRepairRow, REPAIR_RULES, todayText } from '@/common/areas/repair'
+import { todayText } from '@/common/app/date'
+import { buildRepairReport, prepareRepairRow, REPAIR_RULES } from '@/common/areas/repair'
 
 describe('repair report rules', () => {
   const filled = { displayContent: '示波器', courseName: '电工基础', teacherName: '刘志强', faultDescription: '无显示' }

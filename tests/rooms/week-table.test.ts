@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  eightDigitDate,
-  getWeek,
-  parseDay,
-  WeekCalendarModel,
-  type CalendarOptions,
-  type Day,
-  type DayPayload,
-  type Mark,
-  type WeekPage,
-} from '@/components/widgets/week-calendar/week-table'
+import { eightDigitDate, parseDay, type Day } from '@/common/app/date'
+import { getWeek, WeekCalendarModel, type CalendarOptions, type DayPayload, type Mark, type WeekPage } from '@/components/widgets/week-calendar/week-table'
 
 const D = (text: string): Day => parseDay(text) as Day
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { mount } from '@vue/test-utils'
-import { ERROR_IMAGE } from '@/common/app/records'
+import { ERROR_IMAGE } from '@/common/app/stored-files'
 import CompetitionNewsCell from '@/components/widgets/cells/CompetitionNewsCell.vue'
 import SkillStarCell from '@/components/widgets/cells/SkillStarCell.vue'
 import ExcellentTeacherCell from '@/components/widgets/cells/ExcellentTeacherCell.vue'

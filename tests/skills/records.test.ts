@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { apiimgUrl } from '@/common/app/globals'
-import { ERROR_IMAGE } from '@/common/app/records'
+import { ERROR_IMAGE } from '@/common/app/stored-files'
 import {
   eventSlides,
   prepareAwardDetail,

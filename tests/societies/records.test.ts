@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { todayRecordDate } from '@/common/app/date'
 import { apiimgUrl } from '@/common/app/globals'
 import {
-  getDate,
   isBlank,
   leaderText,
   legacyPrepare,
@@ -13,11 +13,10 @@ import {
   prepareNews,
   prepareStar,
   query,
-  recordsOnly,
   resourceIcon,
   societyOffsets,
 } from '@/common/areas/societies'
-import { parseQuery } from '@/kit/page'
+import { parseQuery } from '../support/page'
 
 const CENTER = '../../static/center.png'
 const ERROR = '../../static/errorImage.jpg'
@@ -65,7 +64,7 @@ describe('society texts', () => {
   })
 
   it('writes the message date as the local day, two spaces and midnight', () => {
-    expect(getDate(new Date(2027, 0, 3, 23, 59))).toBe('2027-01-03  00:00:00')
+    expect(todayRecordDate(new Date(2027, 0, 3, 23, 59))).toBe('2027-01-03  00:00:00')
   })
 
   it.each([
@@ -93,13 +92,6 @@ describe('route values', () => {
     expect(parseQuery(query(values))).toEqual({ societyid: '3', name: 'A&B=C #1 100%', type: '1' })
     expect(query({ name: '数控技术协会' })).toBe('name=' + encodeURIComponent('数控技术协会'))
   })
-})
-
-describe('answers', () => {
-  it('keep only the records of a list', () => {
-    expect(recordsOnly({ status: true, data: [{ id: 1 }, null, 'x', [1], { id: 2 }], pageNum: 1 })).toEqual({ status: true, data: [{ id: 1 }, { id: 2 }], pageNum: 1 })
-  })
-  it.each([[null], ['text'], [{ data: null }], [{ data: { id: 1 } }]])('pass %j on as it came', (body) => expect(recordsOnly(body)).toEqual(body))
 })
 
 describe('society page offsets', () => {

@@ -2,11 +2,22 @@ import type { Component } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { emptyHooks, type PageInstance } from '@/kit/page'
 
+// What the tests need of the page stack's inside, in one place.
+export { emptyHooks, PAGE_KEY, parseQuery, splitUrl, type PageInstance } from '@/kit/page'
+export { default as PageHost } from '@/kit/PageHost.vue'
+
+/** The route a page file serves (src/pages/AREA/NAME.vue serves "pages/AREA/NAME"); a panel or any
+ *  other component mounted alone gets the route "test". */
+function routeOf(component: Component): string {
+  const file = (component as { __file?: string }).__file ?? ''
+  return /\/src\/(pages\/[^/]+\/[^/]+)\.vue$/.exec(file)?.[1] ?? 'test'
+}
+
 /** A page instance as the page stack makes one, for mounting a page or a panel outside the stack. */
 export function pageInstance(component: Component, query: Record<string, string> = {}): PageInstance {
   return {
     id: 1,
-    route: 'test',
+    route: routeOf(component),
     rawQuery: '',
     query,
     isTab: false,

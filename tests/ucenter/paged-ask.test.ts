@@ -2,14 +2,15 @@ import { describe, expect, it } from 'vitest'
 import { usePagerState } from '@/components/widgets/pager/pager-state'
 import { askPage } from '@/components/widgets/pager/paged-ask'
 
-const body = (rows: unknown) => ({ status: true, code: 1, data: rows, total: 12 })
+// rows named by text stand for records with that id
+const body = (rows: unknown) => ({ status: true, code: 1, data: Array.isArray(rows) ? rows.map((id: unknown) => ({ id })) : rows, total: 12 })
 
 describe('a numbered pager page that is asked', () => {
   it('becomes the shown page when its rows arrive', () => {
     const pager = usePagerState(1)
     const shown: unknown[][] = []
     askPage(pager, 3, (rows) => shown.push(rows)).success(body(['a', 'b']))
-    expect(shown).toEqual([['a', 'b']])
+    expect(shown).toEqual([[{ id: 'a' }, { id: 'b' }]])
     expect([pager.current, pager.shown]).toEqual([3, 3])
   })
 
@@ -37,7 +38,7 @@ describe('a numbered pager page that is asked', () => {
     newer.success(body(['p3']))
     older.success(body(['p2']))
     older.fail()
-    expect(shown).toEqual([['p3']])
+    expect(shown).toEqual([[{ id: 'p3' }]])
     expect([pager.current, pager.shown]).toEqual([3, 3])
   })
 
@@ -54,7 +55,7 @@ describe('a numbered pager page that is asked', () => {
     const shown: unknown[] = []
     askPage(pager, 3, () => undefined).success(body(['old p3']))
     const old = askPage(pager, 4, (rows) => shown.push(rows))
-    const fresh = askPage(pager, 1, (rows) => shown.push(rows), true)
+    const fresh = askPage(pager, 1, (rows) => shown.push(rows), { fresh: true })
     old.success(body(['old p4']))
     fresh.fail()
     expect(shown).toEqual([])

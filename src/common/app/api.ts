@@ -47,17 +47,24 @@ export function useApi() {
   }
 }
 
-/** An upload answer ("JSON text"): the stored path when the server says it stored the file. */
-export function uploadedPath(text: unknown): string | undefined {
+/** What an upload answer ("JSON text") says: the stored path, a refusal, or nothing readable. */
+export function uploadOutcome(text: unknown): { path: string } | 'refused' | 'unreadable' {
   let body: unknown = text
   if (typeof text === 'string') {
     try {
       body = JSON.parse(text)
     } catch {
-      return undefined
+      return 'unreadable'
     }
   }
-  if (!body || typeof body !== 'object') return undefined
+  if (body === null || typeof body !== 'object') return 'unreadable'
   const { status, data } = body as { status?: unknown; data?: unknown }
-  return status && typeof data === 'string' && data !== '' ? data : undefined
+  if (!status) return 'refused'
+  return typeof data === 'string' && data !== '' ? { path: data } : 'unreadable'
+}
+
+/** The stored path of an upload answer when the server says it stored the file. */
+export function uploadedPath(text: unknown): string | undefined {
+  const outcome = uploadOutcome(text)
+  return typeof outcome === 'object' ? outcome.path : undefined
 }

@@ -13,7 +13,3 @@ export function onLaunch(): void {
 export function onShow(): void {
   if (import.meta.env.DEV) console.log('App Show')
 }
-
-export function onHide(): void {
-  if (import.meta.env.DEV) console.log('App Hide')
-}

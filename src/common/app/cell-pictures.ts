@@ -1,5 +1,5 @@
 import { computed, reactive, ref, watch, type ComputedRef } from 'vue'
-import { ERROR_IMAGE } from './records'
+import { ERROR_IMAGE } from './stored-files'
 
 export type PictureSide = 'left' | 'right' | 'below'
 

@@ -48,10 +48,21 @@ export function dataOf<T>(body: unknown): T | undefined {
   return data === null ? undefined : data
 }
 
-/** The list in `data`, or undefined when the answer carries none. */
+/** A record as lists hold them: an object that is not a list. */
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+}
+
+/** The records of the list in `data`, or undefined when the answer carries no list. Entries that are
+ *  not records (null, numbers, texts, lists) are left out, so one bad entry cannot break the rest. */
 export function listOf<T = Record<string, unknown>>(body: unknown): T[] | undefined {
   const data = asEnvelope(body).data
-  return Array.isArray(data) ? (data as T[]) : undefined
+  return Array.isArray(data) ? (data.filter(isRecord) as T[]) : undefined
+}
+
+/** The records of a list nested in a record (a group's `children`): none when it is not a list. */
+export function recordsIn<T = Record<string, unknown>>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : []
 }
 
 export function messageOf(body: unknown): string {

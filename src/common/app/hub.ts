@@ -54,8 +54,6 @@ export function downCallback(list: PullRefreshApi) {
 
 export interface TabPageOptions<R, T> {
   prepare?: (r: R) => T
-  /** Reshapes the answer before its list is read. */
-  shape?: (body: unknown) => unknown
   /** Called once the answer's rows are on the page. */
   shown?: () => void
 }
@@ -72,7 +70,7 @@ export function getTabPage<R, T = R>(
 ) {
   api.get(path, { ...params, pageIndex: load.num, pageSize: load.size }, {
     success(body) {
-      if (applyPage(load, options.shape ? options.shape(body) : body, rows, options.prepare)) options.shown?.()
+      if (applyPage(load, body, rows, options.prepare)) options.shown?.()
     },
     fail: () => load.endErr(),
   })

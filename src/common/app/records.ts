@@ -1,4 +1,6 @@
-import { apiimgUrl } from './globals'
+import { ERROR_IMAGE, storedPicture, storedPictures } from './stored-files'
+import { encodeRouteRecord } from './route-values'
+import { dateTextToMs, friendlyDate } from './date'
 
 /** A news item, notice or section article as the server sends it. */
 export interface NewsArticle {
@@ -28,38 +30,25 @@ export interface Course {
   [key: string]: unknown
 }
 
-export const ERROR_IMAGE = '../../static/errorImage.jpg'
-
-/** Picture list of an article: every ","-separated piece of `newsPicUrl`, untrimmed, after `apiimgUrl`;
- *  an empty `newsPicUrl` gives none. */
-export function pictureList(newsPicUrl: unknown): string[] {
-  if (typeof newsPicUrl !== 'string' || newsPicUrl === '') return []
-  return newsPicUrl.split(',').map((piece) => apiimgUrl + piece)
-}
-
 /** Picture address of a course: the stored path after `apiimgUrl`, or the fallback picture when there
  *  is none (missing, null or empty alike). */
 export function coursePicture(coursePic: unknown): string {
-  return typeof coursePic === 'string' && coursePic !== '' ? apiimgUrl + coursePic : ERROR_IMAGE
+  return storedPicture(coursePic, ERROR_IMAGE)
 }
 
 export function prepareCourse<T extends Course>(c: T): T {
   return { ...c, coursePic: coursePicture(c.coursePic) }
 }
 
-/** Route to the course page with the prepared record. */
-export function courseDetailUrl(course: Course): string {
-  return '/pages/detail/coursedetail?item=' + encodeURIComponent(JSON.stringify(course))
+/** A news row of the home screen: its date as the friendly text, its pictures as full addresses. */
+export function prepareNotice(n: NewsArticle): NewsArticle {
+  const out: NewsArticle = { ...n, gmtCreate: friendlyDate(dateTextToMs(n.gmtCreate)) }
+  if (typeof n.newsPicUrl === 'string' && n.newsPicUrl !== '') out.showUrl = storedPictures(n.newsPicUrl)
+  else delete out.showUrl
+  return out
 }
 
-/** A record handed over in a route as JSON text (already decoded once by the router); anything that
- *  does not parse to an object gives undefined. */
-export function parseRouteRecord<T extends object>(text: unknown): T | undefined {
-  if (typeof text !== 'string' || text === '') return undefined
-  try {
-    const v: unknown = JSON.parse(text)
-    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as T) : undefined
-  } catch {
-    return undefined
-  }
+/** Route to the course page with the prepared record. */
+export function courseDetailUrl(course: Course): string {
+  return '/pages/detail/coursedetail?item=' + encodeRouteRecord(course)
 }

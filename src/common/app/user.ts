@@ -1,5 +1,5 @@
-import { readStorage } from '@/kit'
-import { apiimgUrl } from './globals'
+import { readStorage, removeStorage, setStorage, type Callbacks } from '@/kit'
+import { storedFileUrl } from './stored-files'
 
 /** The signed-in user's record as "/app/get_my_info_by_sysId" answers it. */
 export interface UserProfile {
@@ -51,17 +51,30 @@ export function prefixProfilePicture<T extends UserProfile>(p: T): T {
   const copy = { ...p }
   for (const f of PICTURE_FIELDS) {
     if (present(copy[f])) {
-      ;(copy as Record<string, unknown>)[f] = apiimgUrl + String(copy[f])
+      ;(copy as Record<string, unknown>)[f] = storedFileUrl(copy[f])
       break
     }
   }
   return copy
 }
 
+/** Where the signed-in user's id is kept; the id is all the app stores of a sign-in. */
+const USER_ID_KEY = 'userid'
+
 /** The stored id of the signed-in user, or undefined when nobody is signed in. */
 export async function signedInUserId(): Promise<string | number | undefined> {
-  const id = await readStorage<string | number>('userid')
+  const id = await readStorage<string | number>(USER_ID_KEY)
   return present(id) ? id : undefined
+}
+
+/** Keeps `id` as the signed-in user's. */
+export function storeSignIn(id: unknown, callbacks: Callbacks<{ errMsg: string }>): void {
+  setStorage({ key: USER_ID_KEY, data: id, ...callbacks })
+}
+
+/** Forgets the signed-in user's id. */
+export function forgetSignIn(callbacks: Callbacks<{ errMsg: string }>): void {
+  removeStorage({ key: USER_ID_KEY, ...callbacks })
 }
 
 /** A panel's `userid` before its host page has read the stored id: -1 (the page's start value) and 0

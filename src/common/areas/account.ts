@@ -1,9 +1,9 @@
-import { apiimgUrl } from '@/common/app/globals'
+import { CENTER_PICTURE, storedPathOf } from '@/common/app/stored-files'
 import { asEnvelope, isAccepted, isDone, messageOf, refusalText } from '@/common/app/envelope'
 import { isStudent, isTeacher, PICTURE_FIELDS, present, type UserProfile, type UserType } from '@/common/app/user'
 import type { RegionList } from '@/common/app/regions'
+import { encodeRouteRecord } from '@/common/app/route-values'
 
-export const CENTER_PICTURE = '../../static/center.png'
 
 /** The sign-in form's checks: the first failing one's text, or undefined when both pass. */
 export function credentialProblem(account: string, password: string): string | undefined {
@@ -38,32 +38,17 @@ export function saveOutcome(body: unknown): Outcome {
   return isDone(body) ? { ok: true, value: undefined } : { ok: false, text: refusalText(body, '修改失败!', 'serverFirst') }
 }
 
-/** What an upload answer (JSON text) means for the picture on the screen. */
-export function uploadOutcome(text: unknown): { path: string } | 'refused' | 'unreadable' {
-  let body: unknown = text
-  if (typeof text === 'string') {
-    try {
-      body = JSON.parse(text)
-    } catch {
-      return 'unreadable'
-    }
-  }
-  if (body === null || typeof body !== 'object') return 'unreadable'
-  const { status, data } = body as { status?: unknown; data?: unknown }
-  if (!status) return 'refused'
-  return typeof data === 'string' && data !== '' ? { path: data } : 'unreadable'
-}
-
 /** The picture the profile pages show and the stored path a save sends back. The user centre hands
- *  the record over with its first present picture already joined to `apiimgUrl`; only a value under
- *  `apiimgUrl` is a stored picture — anything else (a local stand-in, an outside address) is shown as
- *  the local picture and never sent. */
+ *  the record over with its first present picture already joined to `apiimgUrl`, whether the stored
+ *  path begins with "/" or not; what follows `apiimgUrl` is that stored path, sent back as it was.
+ *  Anything else (a local stand-in, an outside address) is shown as the local picture and never sent. */
 export function profilePicture(p: UserProfile): { picUrl: string; hidepicUrl: string } {
   for (const f of PICTURE_FIELDS) {
     const v = p[f]
     if (!present(v)) continue
     const text = String(v)
-    if (text.startsWith(apiimgUrl + '/')) return { picUrl: text, hidepicUrl: text.slice(apiimgUrl.length) }
+    const path = storedPathOf(text)
+    if (path !== undefined) return { picUrl: text, hidepicUrl: path }
     break
   }
   return { picUrl: CENTER_PICTURE, hidepicUrl: '' }
@@ -124,12 +109,12 @@ export function profileUpdate(form: ProfileForm, sysId: string, hidepicUrl: stri
 
 /** Routes carry the record URI-encoded, so that names holding "&", "#", "%" or "=" arrive whole. */
 export function userinfoRoute(p: UserProfile): string {
-  return '/pages/ucenter/userinfo?userinfo=' + encodeURIComponent(JSON.stringify(p))
+  return '/pages/ucenter/userinfo?userinfo=' + encodeRouteRecord(p)
 }
 
 export function personRoute(p: UserProfile, userid: string | number, usertype: UserType): string {
   return (
-    '/pages/ucenter/person?userinfo=' + encodeURIComponent(JSON.stringify(p)) + '&userid=' + encodeURIComponent(String(userid)) + '&usertype=' + encodeURIComponent(String(usertype))
+    '/pages/ucenter/person?userinfo=' + encodeRouteRecord(p) + '&userid=' + encodeURIComponent(String(userid)) + '&usertype=' + encodeURIComponent(String(usertype))
   )
 }
 

@@ -1,6 +1,5 @@
-import { apiimgUrl } from '@/common/app/globals'
 import { dateTextToMs, friendlyDate } from '@/common/app/date'
-import { ERROR_IMAGE, pictureList } from '@/common/app/records'
+import { ERROR_IMAGE, storedFileUrl, storedPictures } from '@/common/app/stored-files'
 
 /** A cooperation news item as the news list and its detail receive it. */
 export interface CooperationNews {
@@ -33,14 +32,14 @@ export interface PartnerEnterprise {
 
 export function prepareCooperationNews(n: CooperationNews, now: number = Date.now()): CooperationNews {
   const out: CooperationNews = { ...n, createTime: friendlyDate(dateTextToMs(n.createTime), now) }
-  if (typeof n.picUrl === 'string' && n.picUrl !== '') out.showUrl = pictureList(n.picUrl)
+  if (typeof n.picUrl === 'string' && n.picUrl !== '') out.showUrl = storedPictures(n.picUrl)
   return out
 }
 
 /** The list's enterprise picture: a stored path becomes its address, an empty one the fallback. */
 export function prepareEnterprise(e: PartnerEnterprise): PartnerEnterprise {
   if (e.picUrl === '') return { ...e, picUrl: ERROR_IMAGE }
-  if (typeof e.picUrl === 'string') return { ...e, picUrl: apiimgUrl + e.picUrl }
+  if (typeof e.picUrl === 'string') return { ...e, picUrl: storedFileUrl(e.picUrl) }
   return { ...e }
 }
 

@@ -1,25 +1,15 @@
-import { getBridge, openDocument, showModal, showToast, type Callbacks, type DownloadSuccess } from '@/kit'
-import { apiimgUrl } from '@/common/app/globals'
+import { getBridge, openDocument, showModal, showToast, type Callbacks, type DownloadSuccess, type PageGuard } from '@/kit'
+import type { useApi } from '@/common/app/api'
+import { listOf, recordsIn } from '@/common/app/envelope'
+import { AVATAR_PICTURE, isStoredFileAddress, storedPicture } from '@/common/app/stored-files'
 import { codeIs } from '@/common/app/envelope'
+import { todayRecordDate } from '@/common/app/date'
 
 export const DOCUMENT_TEXTS = {
   downloadFailed: '资料下载失败，请稍后重试',
   openFailed: '资料无法打开',
   notAllowed: '无法打开该资料地址',
 } as const
-
-/** True for an address of a stored file: same origin as `apiimgUrl` and a path below it, after the
- *  address has been normalised (so "/upload/../app/..." does not pass). */
-export function isStoredFileAddress(url: unknown, base: string = apiimgUrl): boolean {
-  if (typeof url !== 'string' || url === '') return false
-  try {
-    const u = new URL(url)
-    const b = new URL(base)
-    return u.origin === b.origin && u.pathname.startsWith(b.pathname.replace(/\/+$/, '') + '/')
-  } catch {
-    return false
-  }
-}
 
 type Download = (opts: { url: string } & Callbacks<DownloadSuccess>) => void
 
@@ -161,20 +151,15 @@ export interface CourseReview {
   [key: string]: unknown
 }
 
-export const REVIEWER_FALLBACK = '../../static/touxiang.png'
 
 /** The reviewer's picture as a showable address: the stored path after `apiimgUrl`, or the local
  *  portrait when there is none. */
 export function prepareReview(r: CourseReview): CourseReview {
   const pic = r.userPic
-  return { ...r, userPic: typeof pic === 'string' && pic !== '' ? apiimgUrl + pic : REVIEWER_FALLBACK }
-}
-
-/** The day of posting in the phone's local calendar, in the form the server keeps review dates:
- *  "YYYY-MM-DD", two blanks, then midnight. */
-export function reviewDate(now: Date = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}  00:00:00`
+  const out: CourseReview = { ...r, userPic: storedPicture(pic, AVATAR_PICTURE) }
+  // a reply that is no record is left out rather than drawn as an empty line
+  if (Array.isArray(r.courseReplyList)) out.courseReplyList = recordsIn(r.courseReplyList)
+  return out
 }
 
 export interface ReviewPost {
@@ -187,7 +172,56 @@ export interface ReviewPost {
 
 /** The body of a review post; the text goes as typed (blanks alone count as text). */
 export function reviewBody(userId: unknown, msgContent: string, courseScore: number, courseId: unknown, now?: Date): ReviewPost {
-  return { userId, msgContent, courseScore: courseScore || 0, courseId, msgTime: reviewDate(now) }
+  return { userId, msgContent, courseScore: courseScore || 0, courseId, msgTime: todayRecordDate(now) }
 }
 
 export const REVIEW_TEXTS = { empty: '评论不能为空!', done: '评论成功!', failed: '评论失败!' } as const
+
+/** A section of a chapter of the course page's catalogue. */
+export interface CourseSection {
+  id: number | string
+  sectionName?: string
+  sectionContent?: string
+  videoUrl?: string | null
+  fileUrl?: string | null
+}
+export interface CourseChapter {
+  chapterName?: string
+  sectionInfos?: CourseSection[] | null
+}
+/** A document of the course page's materials list. */
+export interface CourseMaterial {
+  dataName?: string
+  dataUrl?: string
+}
+
+/** The materials and reviews lists read an answer without a list as an empty last page. */
+export function emptyListWhenMissing(body: unknown): unknown {
+  return listOf(body) ? body : { data: [], pageNum: 0 }
+}
+
+/** The enrolment gate of the course page, bound to the page: `gate(kind, videoUrl, granted)` runs
+ *  `granted` once the signed-in user has the course (offering to add it first), and otherwise toasts
+ *  why not. An answer to the offer after the page closed is dropped. */
+export function useEnrolmentGate(
+  api: Pick<ReturnType<typeof useApi>, 'get'>,
+  guard: PageGuard,
+  courseId: () => string | number,
+  userid: () => unknown,
+  toast: (text: string) => void,
+) {
+  function steps(): GateSteps {
+    const id = courseId()
+    return {
+      check: (answer) => api.get('/app/is_add_for_app', { courseId: id, sysId: userid() as string | number }, { success: answer }),
+      offer: (answer) => offerToAdd(guard.wrap(answer)),
+      add: (answer) => api.get('/app/add_course_for_me', { courseId: id, userId: userid() as string | number }, { success: answer }),
+    }
+  }
+  return function gate(kind: GateKind, videoUrl: unknown, granted: () => void) {
+    runGate({ kind, userid: userid(), videoUrl }, steps(), (outcome: GateOutcome) => {
+      if (outcome.granted) granted()
+      else if (outcome.toast) toast(outcome.toast)
+    })
+  }
+}

@@ -1,6 +1,8 @@
 import { cleanFileName, showToast } from '@/kit'
-import type { useApi } from '@/common/app/api'
-import { isDone, refusalText } from '@/common/app/envelope'
+import type { ApiHandlers, useApi } from '@/common/app/api'
+import { markChanged } from '@/common/app/changes'
+import { isDone, recordsIn, refusalText } from '@/common/app/envelope'
+import { encodeRouteRecord } from '@/common/app/route-values'
 
 /** 0 not submitted, 1 waiting for grading, 2 graded; anything else shows no state. */
 export type WorkStatus = 0 | 1 | 2 | number
@@ -46,7 +48,6 @@ export interface StudentWork {
 export const PAGE_SIZE = 10
 export const MAX_PICTURES = 6
 
-const listOrEmpty = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 
 /** What the three linked pickers hold for a choice of training and class: the lists below the choice,
  *  and the assignment whose students are to be asked (none when a level is empty). */
@@ -62,9 +63,9 @@ export interface CascadeState {
 
 export function cascade(tree: TeacherTraining[], trainindex: number, classindex = 0, workindex = 0): CascadeState {
   const training = tree[trainindex]
-  const classList = listOrEmpty<TeacherClass>(training?.children)
+  const classList = recordsIn<TeacherClass>(training?.children)
   const cls = classList[classindex]
-  const workList = listOrEmpty<TeacherWork>(cls?.children)
+  const workList = recordsIn<TeacherWork>(cls?.children)
   const work = workList[workindex]
   const state: CascadeState = { classList, workList, trainindex, classindex, workindex }
   if (training && cls && work) {
@@ -98,13 +99,13 @@ export function attachmentList(fileUrl: unknown): Array<{ path: string; name: st
 
 /** Route values travel URI-encoded; the router decodes them once on the other side. */
 export function uploadReportUrl(work: CourseWork, className: string): string {
-  return '/pages/ucenter/upload-report?report=' + encodeURIComponent(JSON.stringify(work)) + '&classname=' + encodeURIComponent(className)
+  return '/pages/ucenter/upload-report?report=' + encodeRouteRecord(work) + '&classname=' + encodeURIComponent(className)
 }
 
 export function readReportUrl(row: StudentWork, names: { className: string; trainName: string; workName: string }): string {
   return (
     '/pages/ucenter/read-report?report=' +
-    encodeURIComponent(JSON.stringify(row)) +
+    encodeRouteRecord(row) +
     '&className=' +
     encodeURIComponent(names.className) +
     '&trainName=' +
@@ -115,12 +116,21 @@ export function readReportUrl(row: StudentWork, names: { className: string; trai
 }
 
 /** Sends a coursework form and toasts how it ended: `done` when the server took it, else the
- *  server's own message or `failed`. */
-export function sendReport(api: Pick<ReturnType<typeof useApi>, 'postJson'>, path: string, body: unknown, done: string, failed: string): void {
-  api.postJson(path, body, {
+ *  server's own message or `failed`. A form sent through `useSubmit` passes its `answered`. */
+export function sendReport(
+  api: Pick<ReturnType<typeof useApi>, 'postJson'>,
+  path: string,
+  body: unknown,
+  done: string,
+  failed: string,
+  answered: (h: ApiHandlers) => ApiHandlers = (h) => h,
+): void {
+  api.postJson(path, body, answered({
     success(answer) {
-      showToast({ title: isDone(answer) ? done : refusalText(answer, failed, 'serverFirst'), icon: 'none' })
+      const ok = isDone(answer)
+      if (ok) markChanged('coursework')
+      showToast({ title: ok ? done : refusalText(answer, failed, 'serverFirst'), icon: 'none' })
     },
     fail: () => showToast({ title: failed, icon: 'none' }),
-  })
+  }))
 }

@@ -1,6 +1,7 @@
-import { apiimgUrl } from '@/common/app/globals'
 import { formatDate } from '@/common/app/date'
-import { ERROR_IMAGE, pictureList, type NewsArticle } from '@/common/app/records'
+import type { NewsArticle } from '@/common/app/records'
+import { storedFileUrl, storedPictures } from '@/common/app/stored-files'
+import { encodeRouteRecord } from '@/common/app/route-values'
 
 /** The vocational education group and the research centre: two sections built alike, told apart by
  *  these settings. */
@@ -59,19 +60,14 @@ export function prepareArticle(a: NewsArticle): NewsArticle {
   // a row that is no record at all becomes an empty row, as one without a title does
   if (!a || typeof a !== 'object' || Array.isArray(a)) return {} as NewsArticle
   a.gmtCreate = formatDate(a.gmtCreate)
-  if (typeof a.newsPicUrl === 'string' && a.newsPicUrl !== '') a.showUrl = pictureList(a.newsPicUrl)
+  if (typeof a.newsPicUrl === 'string' && a.newsPicUrl !== '') a.showUrl = storedPictures(a.newsPicUrl)
   return a
 }
 
 /** Route of an article's detail; `menuindex` is left out when the opener has none. */
 export function articleDetailUrl(section: Section, record: NewsArticle, menuindex?: string | number): string {
-  const base = sections[section].detailRoute + '?item=' + encodeURIComponent(JSON.stringify(record))
+  const base = sections[section].detailRoute + '?item=' + encodeRouteRecord(record)
   return menuindex === undefined ? base : base + '&menuindex=' + encodeURIComponent(String(menuindex))
-}
-
-/** A stored picture path as shown and handed on: the full address, the empty text kept empty. */
-export function storedPicture(path: unknown): string {
-  return typeof path === 'string' && path !== '' ? apiimgUrl + path : ''
 }
 
 /** A member unit, research team or chronicle entry as its list shows it and hands it on: a stored
@@ -80,11 +76,9 @@ export function storedPicture(path: unknown): string {
 export function preparePicture<T extends Record<string, unknown>>(rec: unknown, field: string): T {
   if (!rec || typeof rec !== 'object' || Array.isArray(rec)) return {} as T
   const r = rec as Record<string, unknown>
-  if (typeof r[field] === 'string' && r[field] !== '') r[field] = storedPicture(r[field])
+  if (typeof r[field] === 'string' && r[field] !== '') r[field] = storedFileUrl(r[field])
   return r as T
 }
-
-export { ERROR_IMAGE }
 
 /** A built-in demo item: its title, a second line (the title again or its date) and, when it has one,
  *  an app-local picture used as it is. */

@@ -1,6 +1,6 @@
-import { apiimgUrl } from '@/common/app/globals'
 import { formatDate } from '@/common/app/date'
-import { pictureList } from '@/common/app/records'
+import { ERROR_IMAGE, storedFileUrl, storedPictures } from '@/common/app/stored-files'
+import { encodeRouteRecord } from '@/common/app/route-values'
 
 /** A course news item of the practical-training showcase, also the course introduction record. */
 export interface TrainingNews {
@@ -48,14 +48,24 @@ export function showcaseKind(tab: number): ShowcaseKind | undefined {
 }
 
 export function prepareTrainingNews(n: TrainingNews): TrainingNews {
-  return { ...n, createTime: formatDate(n.createTime), showUrl: pictureList(n.picUrl) }
+  return { ...n, createTime: formatDate(n.createTime), showUrl: storedPictures(n.picUrl) }
 }
 
 /** A stored logo becomes its address; an empty or missing one stays empty (the row shows the fallback). */
 export function prepareShowcase(e: ShowcaseEntry): ShowcaseEntry {
-  return typeof e.logo === 'string' && e.logo !== '' ? { ...e, logo: apiimgUrl + e.logo } : { ...e }
+  return typeof e.logo === 'string' && e.logo !== '' ? { ...e, logo: storedFileUrl(e.logo) } : { ...e }
 }
 
 export function recordRoute(base: string, record: object): string {
-  return base + encodeURIComponent(JSON.stringify(record))
+  return base + encodeRouteRecord(record)
+}
+
+/** What the four showcase entry details show of an entry: one screen, only the title differs. */
+export const SHOWCASE_DETAIL = {
+  rows: [
+    { label: '人员名称:', field: 'displayName', test: 'detail-name' },
+    { label: '联系电话:', field: 'tel', test: 'detail-tel' },
+  ],
+  picture: { field: 'logo', label: '人员图片:', fallback: ERROR_IMAGE, blockTest: 'detail-picture-row', imgTest: 'detail-picture' },
+  intro: { field: 'displayContent', label: '人员介绍:', test: 'detail-content' },
 }

@@ -1,5 +1,6 @@
 import type { CheckRule } from '@/common/app/graceChecker'
-import { formatDate } from '@/common/app/date'
+import { formatDate, recordDate } from '@/common/app/date'
+import { encodeRouteRecord } from '@/common/app/route-values'
 
 /** One equipment repair report, in the server's field names. */
 export interface RepairRecord {
@@ -37,18 +38,6 @@ export const REPAIR_RULES: CheckRule[] = [
   { name: 'faultDescription', checkType: 'notnull', checkRule: '', errorMsg: '请输入错误描述' },
 ]
 
-/** The phone's local date as "YYYY-MM-DD". */
-export function todayText(now: Date = new Date()): string {
-  const mm = String(now.getMonth() + 1).padStart(2, '0')
-  const dd = String(now.getDate()).padStart(2, '0')
-  return `${now.getFullYear()}-${mm}-${dd}`
-}
-
-/** Dates of a repair report are the day, two spaces, then midnight. */
-export function reportDay(day: string): string {
-  return `${day}  00:00:00`
-}
-
 export interface RepairForm {
   displayContent: string
   courseName: string
@@ -70,9 +59,9 @@ export function buildRepairReport(form: RepairForm, room: RepairRoom, userId: st
     faultDescription: form.faultDescription,
     repairNum: 0,
     repairType: REPAIR_TYPES[typeIndex] ?? REPAIR_TYPES[0],
-    damageTime: reportDay(form.damageDay),
-    sendTime: reportDay(form.sendDay),
-    createTime: reportDay(today),
+    damageTime: recordDate(form.damageDay),
+    sendTime: recordDate(form.sendDay),
+    createTime: recordDate(today),
     userId,
     userName: '暂无',
     isDeal: 0,
@@ -86,5 +75,5 @@ export function prepareRepairRow(r: RepairRecord): RepairRecord {
 }
 
 export function repairDetailUrl(r: RepairRecord): string {
-  return '/pages/detail/repairdetail?item=' + encodeURIComponent(JSON.stringify(r))
+  return '/pages/detail/repairdetail?item=' + encodeRouteRecord(r)
 }

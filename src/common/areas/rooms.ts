@@ -1,7 +1,9 @@
 import { showToast } from '@/kit'
 import type { useApi } from '@/common/app/api'
 import { createChecker, type CheckRule } from '@/common/app/graceChecker'
-import { isAccepted, codeIs, messageOf } from '@/common/app/envelope'
+import { isAccepted, isDone, codeIs, messageOf } from '@/common/app/envelope'
+import { markChanged } from '@/common/app/changes'
+import { useSubmit } from '@/common/app/submit'
 
 /** One training room as the server sends it. */
 export interface TrainingRoom {
@@ -109,20 +111,31 @@ export function applicationAnswerText(body: unknown): string {
   return '申请失败!'
 }
 
-/** What both application forms do with "提交": the first failing rule is toasted and stops the form;
- *  what goes out is toasted with the server's answer, or "申请失败!" when the request fails. */
+/** What both application forms do with "提交", once per tap until the answer is in: the first failing
+ *  rule is toasted and stops the form; otherwise `body` gives what goes out (undefined: nothing can be
+ *  applied for), which is toasted with the server's answer, or "申请失败!" when the request fails. */
 export function useApplicationSend(api: Pick<ReturnType<typeof useApi>, 'postJson'>) {
   const checker = createChecker()
+  const submit = useSubmit()
   return {
-    checked(values: object): boolean {
-      if (checker.check(values as Record<string, unknown>, APPLICATION_RULES)) return true
-      showToast({ title: checker.error, icon: 'none' })
-      return false
+    get busy() {
+      return submit.busy
     },
-    send(body: unknown) {
-      api.postJson('/app/add_train_room', body, {
-        success: (answer) => showToast({ title: applicationAnswerText(answer), icon: 'none' }),
-        fail: () => showToast({ title: '申请失败!', icon: 'none' }),
+    send(values: object, body: () => unknown) {
+      submit.run(async (answered) => {
+        if (!checker.check(values as Record<string, unknown>, APPLICATION_RULES)) {
+          showToast({ title: checker.error, icon: 'none' })
+          return
+        }
+        const out = await body()
+        if (out === undefined) return
+        api.postJson('/app/add_train_room', out, answered({
+          success: (answer) => {
+            if (isDone(answer)) markChanged('rooms')
+            showToast({ title: applicationAnswerText(answer), icon: 'none' })
+          },
+          fail: () => showToast({ title: '申请失败!', icon: 'none' }),
+        }))
       })
     },
   }

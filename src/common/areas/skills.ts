@@ -1,6 +1,6 @@
-import { apiimgUrl } from '@/common/app/globals'
 import { formatDate } from '@/common/app/date'
-import { ERROR_IMAGE } from '@/common/app/records'
+import { ERROR_IMAGE, storedFileUrl, storedPicture, storedPictures } from '@/common/app/stored-files'
+import { encodeRouteRecord } from '@/common/app/route-values'
 
 /** A competition news item as the hub lists it and hands it to its detail page. */
 export interface CompetitionNews {
@@ -75,24 +75,17 @@ export const TAB_ENDPOINTS: Record<number, string | undefined> = {
   4: '/app/get_skill_teacher_list',
 }
 
-const isText = (v: unknown): v is string => typeof v === 'string' && v !== ''
-
-/** Full addresses of a ","-joined list of stored pictures; none for an empty or missing list. */
-export function pictureAddresses(picUrl: unknown): string[] {
-  return isText(picUrl) ? picUrl.split(',').map((p) => apiimgUrl + p) : []
-}
-
 export function prepareNews<T extends CompetitionNews>(n: T): T {
   return { ...n, gmtCreate: formatDate(n.gmtCreate) }
 }
 
 export function prepareEvent<T extends HostedEvent>(e: T): T {
-  return { ...e, showUrl: pictureAddresses(e.picUrl) }
+  return { ...e, showUrl: storedPictures(e.picUrl) }
 }
 
 /** Stars and teachers carry a full picture address, or the fallback picture when they have none. */
 export function preparePerson<T extends SkillPerson>(p: T): T {
-  return { ...p, picUrl: isText(p.picUrl) ? apiimgUrl + p.picUrl : ERROR_IMAGE }
+  return { ...p, picUrl: storedPicture(p.picUrl, ERROR_IMAGE) }
 }
 
 export function prepareBoardRow<T extends CompetitionAward>(a: T): T {
@@ -102,12 +95,12 @@ export function prepareBoardRow<T extends CompetitionAward>(a: T): T {
 /** The award list by level shows the server's date as it came; an empty picture path is the fallback at
  *  once, while a missing one becomes an address that fails and falls back in the cell. */
 export function prepareListAward<T extends CompetitionAward>(a: T): T {
-  return { ...a, competiPicUrl: a.competiPicUrl === '' ? ERROR_IMAGE : apiimgUrl + String(a.competiPicUrl ?? '') }
+  return { ...a, competiPicUrl: a.competiPicUrl === '' ? ERROR_IMAGE : storedFileUrl(a.competiPicUrl) }
 }
 
 /** The award detail: its day only, and the picture always from the stored files. */
 export function prepareAwardDetail<T extends CompetitionAward>(a: T): T {
-  return { ...a, competitionTime: formatDate(a.competitionTime), competiPicUrl: apiimgUrl + String(a.competiPicUrl ?? '') }
+  return { ...a, competitionTime: formatDate(a.competitionTime), competiPicUrl: storedFileUrl(a.competiPicUrl) }
 }
 
 export interface Slide {
@@ -117,10 +110,10 @@ export interface Slide {
 
 /** The hosted event's carousel: one slide per stored picture, captioned with its position. */
 export function eventSlides(picUrl: unknown): Slide[] {
-  return pictureAddresses(picUrl).map((img, text) => ({ img, text }))
+  return storedPictures(picUrl).map((img, text) => ({ img, text }))
 }
 
-const withRecord = (route: string, record: object) => route + encodeURIComponent(JSON.stringify(record))
+const withRecord = (route: string, record: object) => route + encodeRouteRecord(record)
 
 export const skillRoutes = {
   news: (n: CompetitionNews) => withRecord('/pages/detail/skilldetail?item=', n),

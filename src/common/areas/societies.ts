@@ -1,6 +1,13 @@
-import { apiimgUrl } from '@/common/app/globals'
+import { ref } from 'vue'
+import type { Query } from '@/kit'
+import type { useApi } from '@/common/app/api'
 import { formatDate } from '@/common/app/date'
-import { ERROR_IMAGE } from '@/common/app/records'
+import { dataOf } from '@/common/app/envelope'
+import { getTabPage } from '@/common/app/hub'
+import type { ListLoad } from '@/common/app/list-load'
+import { usePageState } from '@/common/app/page-state'
+import { encodeRouteRecord } from '@/common/app/route-values'
+import { AVATAR_PICTURE, CENTER_PICTURE, ERROR_IMAGE, storedFileUrl, storedPicture } from '@/common/app/stored-files'
 import { present } from '@/common/app/user'
 
 /** A society as the directory and the society page receive it. */
@@ -65,25 +72,19 @@ export interface AssociationResource {
   [key: string]: unknown
 }
 
-export const CENTER_IMAGE = '../../static/center.png'
+/** The society header's stand-in picture. */
 export const PRO_IMAGE = '../../static/pro1.png'
-export const AVATAR_IMAGE = '../../static/touxiang.png'
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
-/** A stored path after `apiimgUrl`, or the given local picture when the path is absent. */
-export function storedOr(path: unknown, fallback: string): string {
-  return present(path) ? apiimgUrl + text(path) : fallback
-}
-
 /** A directory row: a society without a picture shows the content fallback. */
 export function prepareDirectoryRow<T extends Association>(a: T): T {
-  return { ...a, showUrl: storedOr(a.showUrl, ERROR_IMAGE) }
+  return { ...a, showUrl: storedPicture(a.showUrl, ERROR_IMAGE) }
 }
 
 /** The society page's header record. */
 export function prepareHeader<T extends Association>(a: T): T {
-  return { ...a, showUrl: storedOr(a.showUrl, PRO_IMAGE) }
+  return { ...a, showUrl: storedPicture(a.showUrl, PRO_IMAGE) }
 }
 
 /** "社长：" line of the header. */
@@ -96,30 +97,24 @@ export const prepareNews = <T extends AssociationNews>(n: T): T => ({ ...n, gmtC
 /** Member pictures are real only when stored under an "images" folder; anything else is a placeholder. */
 export function prepareMember<T extends AssociationMember>(m: T): T {
   const path = text(m.imgUrl)
-  return { ...m, imgUrl: path !== '' && path.includes('images') ? apiimgUrl + path : CENTER_IMAGE }
+  return { ...m, imgUrl: path !== '' && path.includes('images') ? storedFileUrl(path) : CENTER_PICTURE }
 }
 
-export const prepareStar = <T extends AssociationStar>(s: T): T => ({ ...s, showUrl: storedOr(s.showUrl, CENTER_IMAGE) })
-export const prepareAdvisor = <T extends AssociationAdvisor>(t: T): T => ({ ...t, picUrl: storedOr(t.picUrl, CENTER_IMAGE) })
-export const prepareMessage = <T extends AssociationMessage>(m: T): T => ({ ...m, UserPic: storedOr(m.UserPic, CENTER_IMAGE) })
+export const prepareStar = <T extends AssociationStar>(s: T): T => ({ ...s, showUrl: storedPicture(s.showUrl, CENTER_PICTURE) })
+export const prepareAdvisor = <T extends AssociationAdvisor>(t: T): T => ({ ...t, picUrl: storedPicture(t.picUrl, CENTER_PICTURE) })
+export const prepareMessage = <T extends AssociationMessage>(m: T): T => ({ ...m, UserPic: storedPicture(m.UserPic, CENTER_PICTURE) })
 
 /** The older society page's own picture rules. */
 export const legacyPrepare = {
-  message: <T extends AssociationMessage>(m: T): T => ({ ...m, UserPic: storedOr(m.UserPic, AVATAR_IMAGE) }),
-  member: <T extends AssociationMember>(m: T): T => ({ ...m, imgUrl: storedOr(m.imgUrl, AVATAR_IMAGE) }),
-  star: <T extends AssociationStar>(s: T): T => ({ ...s, showUrl: storedOr(s.showUrl, ERROR_IMAGE) }),
-  advisor: <T extends AssociationAdvisor>(t: T): T => (present(t.picUrl) ? { ...t, picUrl: apiimgUrl + text(t.picUrl) } : { ...t }),
+  message: <T extends AssociationMessage>(m: T): T => ({ ...m, UserPic: storedPicture(m.UserPic, AVATAR_PICTURE) }),
+  member: <T extends AssociationMember>(m: T): T => ({ ...m, imgUrl: storedPicture(m.imgUrl, AVATAR_PICTURE) }),
+  star: <T extends AssociationStar>(s: T): T => ({ ...s, showUrl: storedPicture(s.showUrl, ERROR_IMAGE) }),
+  advisor: <T extends AssociationAdvisor>(t: T): T => (present(t.picUrl) ? { ...t, picUrl: storedFileUrl(t.picUrl) } : { ...t }),
 }
 
 /** A read count is shown from 0 up. */
 export function showsReads(readNum: unknown): boolean {
   return typeof readNum === 'number' && readNum > -1
-}
-
-/** The message date the server expects: today's local day, two spaces, midnight. */
-export function getDate(now: Date = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}  00:00:00`
 }
 
 /** An application text counts only when something but white space is left. */
@@ -152,16 +147,6 @@ export function query(values: Record<string, unknown>): string {
     .join('&')
 }
 
-export const recordParam = (record: unknown): string => encodeURIComponent(JSON.stringify(record))
-
-/** An answer whose list holds things that are not records keeps only the records, so one bad row
- *  cannot break a whole page of them; anything else is handed on as it came. */
-export function recordsOnly(body: unknown): unknown {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return body
-  const data = (body as { data?: unknown }).data
-  if (!Array.isArray(data)) return body
-  return { ...body, data: data.filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r)) }
-}
 
 /** Layout offsets of the society page (px), from the status bar and the platform. */
 export function societyOffsets(platform: string | undefined, statusBarHeight: number) {
@@ -173,11 +158,79 @@ export function societyOffsets(platform: string | undefined, statusBarHeight: nu
   return { marginTop, marginTop1: marginTop + 125, marginTop2: marginTop + 105 }
 }
 
-/** A counter that tells whether an answer still belongs to the newest request of its kind. */
-export function latestOnly() {
-  let n = 0
-  return () => {
-    const mine = ++n
-    return () => mine === n
+type Api = ReturnType<typeof useApi>
+
+/** What both society pages read of their route and of the society: the route's `societyid`, `name`
+ *  and `type`, and the society's record, asked once the route is read. */
+export function useSocietyRoute(api: Pick<Api, 'get'>, prepare: (a: Association) => Association = (a) => a) {
+  const societyid = ref('')
+  // The header reads "社团详情" until the route's name has been read.
+  const name = ref('社团详情')
+  const type = ref('')
+  const info = ref<Partial<Association>>({})
+  // The header and the introduction both come from this one answer, and wait or fail together.
+  const infoState = usePageState(askInfo)
+  function askInfo() {
+    api.get('/app/get_association_detail', { id: societyid.value }, infoState.begin().handlers((body) => {
+      const data = dataOf<Association>(body)
+      if (!data || typeof data !== 'object' || Array.isArray(data)) return 'failed'
+      info.value = prepare(data)
+      return 'loaded'
+    }))
   }
+  function read(q: Query) {
+    societyid.value = q.societyid ?? ''
+    name.value = q.name ?? ''
+    type.value = q.type ?? ''
+    askInfo()
+  }
+  return { societyid, name, type, info, infoState, read }
+}
+
+/** The list tabs of the society pages by tab id: what each asks, with the society's id under which
+ *  key. The newer page has no resources tab. */
+const TAB_LISTS: Record<number, { kind: SocietyListKind; path: string; key: 'id' | 'assId' }> = {
+  1: { kind: 'messages', path: '/app/get_association_message', key: 'id' },
+  2: { kind: 'news', path: '/app/get_association_new_list', key: 'id' },
+  3: { kind: 'resources', path: '/app/get_association_resource_by_assId', key: 'id' },
+  5: { kind: 'members', path: '/app/get_association_member', key: 'id' },
+  6: { kind: 'stars', path: '/app/get_association_stars_list_for_app', key: 'assId' },
+  7: { kind: 'advisors', path: '/app/get_association_teacher_list_for_app', key: 'assId' },
+}
+export type SocietyListKind = 'messages' | 'news' | 'resources' | 'members' | 'stars' | 'advisors'
+
+export interface SocietyLists {
+  messages: AssociationMessage[]
+  news: AssociationNews[]
+  resources: AssociationResource[]
+  members: AssociationMember[]
+  stars: AssociationStar[]
+  advisors: AssociationAdvisor[]
+}
+
+/** The rows of the society pages' list tabs, and the asking of one page of a tab's list. Each page
+ *  brings its own picture rules (`prepare`) and what follows a shown page (`shown`). */
+export function useSocietyLists(
+  api: Api,
+  societyid: () => string,
+  prepare: { [K in SocietyListKind]?: (r: SocietyLists[K][number]) => SocietyLists[K][number] },
+  shown?: () => void,
+) {
+  const lists = ref<SocietyLists>({ messages: [], news: [], resources: [], members: [], stars: [], advisors: [] })
+  function ask(load: ListLoad, tab: number) {
+    const list = TAB_LISTS[tab]
+    if (!list) return
+    const rows = lists.value[list.kind] as unknown[]
+    const fix = prepare[list.kind] as ((r: unknown) => unknown) | undefined
+    getTabPage<unknown>(api, load, list.path, { [list.key]: societyid() }, rows, { prepare: fix, shown })
+  }
+  return { lists, ask }
+}
+
+/** Routes the society pages open. */
+export const societyRoutes = {
+  message: (m: AssociationMessage) => '/pages/detail/messagedetail?item=' + encodeRouteRecord(m),
+  news: (id: unknown) => '/pages/detail/societydetail?id=' + encodeURIComponent(String(id ?? '')),
+  star: (s: AssociationStar) => '/pages/detail/societystartsdetail?item=' + encodeRouteRecord(s),
+  advisor: (t: AssociationAdvisor) => '/pages/detail/societyteachersdetail?item=' + encodeRouteRecord(t),
 }

@@ -1,4 +1,5 @@
 import { formatDate } from '@/common/app/date'
+import { recordsIn } from '@/common/app/envelope'
 
 /** One timetable entry of a training course. */
 export interface TimetableEntry {
@@ -26,7 +27,7 @@ export function isLearned(v: unknown): boolean {
 
 /** The course and entry dates as the day alone; a course without entries gets an empty list. */
 export function prepareTrainCourse(c: TrainCourse): TrainCourse {
-  const children = Array.isArray(c.children) ? c.children : []
+  const children = recordsIn<TimetableEntry>(c.children)
   return {
     ...c,
     studyTime: formatDate(c.studyTime),

@@ -1,6 +1,7 @@
 import type { PhoneBridge } from '@/kit'
 import type { ApiHandlers } from '@/common/app/api'
 import { isAccepted, listOf } from '@/common/app/envelope'
+import { isStoredFileAddress, storedFileUrl } from '@/common/app/stored-files'
 
 /** One published release as the update channel lists it. */
 export interface AppEdition {
@@ -38,19 +39,6 @@ export function isNewerVersion(offered: unknown, installed: unknown): boolean {
 /** Platform type sent to the update channel: 0 Android, 1 anything else. */
 export function platformType(platform: string | undefined): 0 | 1 {
   return platform === 'android' ? 0 : 1
-}
-
-/** Only packages served from our own stored-files address are installed: same origin, and a path
- *  inside the base path once "." and ".." are resolved. */
-export function isUnderBase(address: string, base: string): boolean {
-  try {
-    const u = new URL(address)
-    const b = new URL(base)
-    const basePath = b.pathname.replace(/\/+$/, '') + '/'
-    return u.origin === b.origin && u.pathname.startsWith(basePath) && u.username === '' && u.password === ''
-  } catch {
-    return false
-  }
 }
 
 export const UPDATE_TEXTS = {
@@ -112,7 +100,8 @@ export function runUpdateCheck(d: UpdateCheckDeps): void {
           ui.closeWaiting()
           return
         }
-        if (!isUnderBase(address, d.apiimgUrl)) {
+        // only packages served from our own stored files are installed
+        if (!isStoredFileAddress(address, d.apiimgUrl)) {
           installFailed(-1, '更新包地址不受信任')
           return
         }
@@ -134,7 +123,7 @@ export function runUpdateCheck(d: UpdateCheckDeps): void {
       success(body) {
         const first = isAccepted(body) ? listOf<AppEdition>(body)?.[0] : undefined
         if (first && isNewerVersion(first.displayName, installed)) {
-          downWgt(d.apiimgUrl + String(first.fileUrl ?? ''))
+          downWgt(storedFileUrl(first.fileUrl, d.apiimgUrl))
         } else {
           d.loadLists()
           ui.closeWaiting()

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { latestOnly, type Ticket } from '@/common/app/tickets'
 
 /** What a numbered pager shows and what is on screen must agree: a page asked is "current" at once,
  *  becomes "shown" when its rows arrive, and a failed page puts the pager back on the shown one.
@@ -6,37 +7,36 @@ import { reactive } from 'vue'
 export interface PagerState {
   current: number
   shown: number
-  begin(page: number): number
-  isCurrent(ticket: number): boolean
-  commit(ticket: number): boolean
-  revert(ticket: number): void
-  reset(page?: number): number
+  begin(page: number): Ticket
+  commit(ticket: Ticket): boolean
+  /** Back to the shown page; true when the ticket was still current and so the pager moved back. */
+  revert(ticket: Ticket): boolean
+  reset(page?: number): Ticket
 }
 
 export function usePagerState(start = 1): PagerState {
-  let ticket = 0
+  const take = latestOnly()
   const st = reactive({
     current: start,
     shown: start,
     begin(page: number) {
       st.current = page
-      return ++ticket
+      return take()
     },
-    isCurrent(t: number) {
-      return t === ticket
-    },
-    commit(t: number) {
-      if (t !== ticket) return false
+    commit(t: Ticket) {
+      if (!t()) return false
       st.shown = st.current
       return true
     },
-    revert(t: number) {
-      if (t === ticket) st.current = st.shown
+    revert(t: Ticket) {
+      if (!t()) return false
+      st.current = st.shown
+      return true
     },
     reset(page = start) {
       st.current = page
       st.shown = page
-      return ++ticket
+      return take()
     },
   })
   return st

@@ -1,8 +1,5 @@
 import { Solar } from 'lunar-typescript'
-import { addDays, dayKey, fullDate, parseDay, sameDay, weekday, type Day } from './days'
-
-// The day arithmetic lives apart so that pages needing only dates do not load the lunar tables.
-export * from './days'
+import { addDays, dayKey, fullDate, parseDay, sameDay, weekday, type Day } from '@/common/app/date'
 
 export interface LunarInfo {
   /** zodiac sign */

@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { openApp, openPhone, serverCalls, topPage, useBrowser } from './helpers'
+import { phoneAt, route, serverCalls, settle, topPage, useBrowser } from './helpers'
 
 let browser: Browser
 useBrowser((b) => (browser = b), { reset: true })
@@ -9,14 +9,9 @@ useBrowser((b) => (browser = b), { reset: true })
 const STUDENT = 1
 const TEACHER = 3
 
-async function phoneAt(userId: number, route: string): Promise<{ page: Page; top: Locator; errors: string[] }> {
-  const { page } = await openPhone(browser, { userId })
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  await openApp(page, route)
-  const top = topPage(page)
-  await expect.poll(() => top.getAttribute('data-route')).toBe(route.split('?')[0])
-  return { page, top, errors }
+async function signedInAt(userId: number, hash: string): Promise<{ page: Page; top: Locator; errors: string[] }> {
+  const { page, errors } = await phoneAt(browser, hash, userId)
+  return { page, top: topPage(page), errors }
 }
 
 const pagerText = async (top: Locator) => (await top.locator('[data-test=pager-text]').innerText()).replace(/\s+/g, '')
@@ -24,7 +19,7 @@ const background = (l: Locator) => l.evaluate((e) => getComputedStyle(e).backgro
 
 describe('timetable', () => {
   it('the student pages through training courses, one a page, with green and grey tiles', async () => {
-    const { page, top, errors } = await phoneAt(STUDENT, 'pages/ucenter/mycourse')
+    const { page, top, errors } = await signedInAt(STUDENT, 'pages/ucenter/mycourse')
     expect(await top.locator('[data-test=navbar-title]').innerText()).toBe('我的课表')
     await expect.poll(() => top.locator('[data-test=course-head]').allInnerTexts()).toEqual(['数控车床编程与操作实训'])
     expect(await pagerText(top)).toBe('1/4')
@@ -62,7 +57,7 @@ describe('timetable', () => {
   })
 
   it('the teacher gets the teacher endpoint with the same parameters', async () => {
-    const { page, top } = await phoneAt(TEACHER, 'pages/ucenter/mycourse')
+    const { page, top } = await signedInAt(TEACHER, 'pages/ucenter/mycourse')
     await expect.poll(() => top.locator('[data-test=course-head]').allInnerTexts()).toEqual(['数控车床编程与操作实训'])
     expect(await pagerText(top)).toBe('1/2')
     expect(await top.locator('[data-test=tile]').first().innerText()).toContain('机电2401班')
@@ -75,7 +70,7 @@ describe('timetable', () => {
 
 describe('my quality courses', () => {
   it('lists the added courses on a timeline, with the fallback picture where there is none, and opens one', async () => {
-    const { page, top, errors } = await phoneAt(STUDENT, 'pages/ucenter/mystudy?usertype=20')
+    const { page, top, errors } = await signedInAt(STUDENT, 'pages/ucenter/mystudy?usertype=20')
     expect(await top.locator('[data-test=navbar-title]').innerText()).toBe('精品课程')
     const cards = top.locator('[data-test=course-card]')
     await expect.poll(() => cards.count()).toBe(5)
@@ -93,14 +88,14 @@ describe('my quality courses', () => {
 
     await cards.nth(1).click()
     if (fs.existsSync('src/pages/detail/coursedetail.vue')) {
-      await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/detail/coursedetail')
+      await expect.poll(() => route(page)).toBe('pages/detail/coursedetail')
       const hash = await page.evaluate(() => location.hash)
       const item = JSON.parse(decodeURIComponent(hash.split('item=')[1])) as Record<string, unknown>
       expect(item).toMatchObject({ id: 2, courseName: '电气控制与PLC应用', coursePic: '../../static/jingpinkecheng1.png' })
     } else {
       // The course page is not in this build: the tap fails quietly and the list stays as it was.
-      await page.waitForTimeout(300)
-      expect(await topPage(page).getAttribute('data-route')).toBe('pages/ucenter/mystudy')
+      await settle(page)
+      expect(await route(page)).toBe('pages/ucenter/mystudy')
       expect(await cards.count()).toBe(5)
     }
     expect(errors).toEqual([])
@@ -110,7 +105,7 @@ describe('my quality courses', () => {
 
 describe('training scores', () => {
   it('pages through the scores five at a time', async () => {
-    const { page, top } = await phoneAt(STUDENT, 'pages/ucenter/homeworkscore?istudent=1')
+    const { page, top } = await signedInAt(STUDENT, 'pages/ucenter/homeworkscore?istudent=1')
     const cards = top.locator('[data-test=score-card]')
     await expect.poll(() => cards.count()).toBe(5)
     expect(await pagerText(top)).toBe('1/3')
@@ -126,13 +121,13 @@ describe('training scores', () => {
   })
 
   it('a page that fails to load leaves the pager on the page on show', async () => {
-    const { page, top } = await phoneAt(STUDENT, 'pages/ucenter/homeworkscore')
+    const { page, top } = await signedInAt(STUDENT, 'pages/ucenter/homeworkscore')
     const cards = top.locator('[data-test=score-card]')
     await expect.poll(() => cards.count()).toBe(5)
     const secondPage = /get_student_result_by_id_for_app\?.*pageIndex=2/
     await page.route(secondPage, (r) => r.abort())
     await top.locator('[data-test=pager-next]').click()
-    await page.waitForTimeout(300)
+    await settle(page)
     expect(await pagerText(top)).toBe('1/3')
     expect(await cards.first().innerText()).toContain('数控车床编程与操作实训（第1次）')
     await page.unroute(secondPage)
@@ -145,7 +140,7 @@ describe('training scores', () => {
 
 describe('my messages', () => {
   it('shows both tabs page by page, as plain text, and opens the reply form', async () => {
-    const { page, top, errors } = await phoneAt(STUDENT, 'pages/ucenter/mymessage')
+    const { page, top, errors } = await signedInAt(STUDENT, 'pages/ucenter/mymessage')
     expect(await top.locator('[data-test=navbar-title]').innerText()).toBe('我的消息')
     const cards = top.locator('[data-test=message-card]')
     await expect.poll(() => cards.count()).toBe(10)
@@ -172,7 +167,7 @@ describe('my messages', () => {
     ])
 
     await cards.nth(1).locator('[data-test=reply]').click()
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/ucenter/message')
+    await expect.poll(() => route(page)).toBe('pages/ucenter/message')
     expect(await page.evaluate(() => location.hash)).toBe('#/pages/ucenter/message?msgid=2001')
     const reply = topPage(page)
     expect(await reply.locator('[data-test=navbar-title]').innerText()).toBe('消息回复')
@@ -183,7 +178,7 @@ describe('my messages', () => {
     expect((await text.inputValue()).length).toBe(140)
     const before = (await serverCalls()).length
     await reply.locator('[data-test=reply-submit]').click()
-    await page.waitForTimeout(200)
+    await settle(page)
     expect((await serverCalls()).length).toBe(before)
     expect(await text.inputValue()).toBe('回'.repeat(140))
     await reply.locator('[data-test=reply-reset]').click()
@@ -191,7 +186,7 @@ describe('my messages', () => {
 
     // Back on the list, nothing reloads and the course tab is still shown.
     await reply.locator('[data-test=navbar-back]').click()
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/ucenter/mymessage')
+    await expect.poll(() => route(page)).toBe('pages/ucenter/mymessage')
     expect(await pagerText(top)).toBe('1/3')
     expect((await serverCalls()).length).toBe(before)
     expect(errors).toEqual([])

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick, reactive, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
-import { ERROR_IMAGE } from '@/common/app/records'
+import { ERROR_IMAGE } from '@/common/app/stored-files'
 import NewsListCell from '@/components/widgets/cells/NewsListCell.vue'
 import TrainingNewsCell from '@/components/widgets/cells/TrainingNewsCell.vue'
 import EnterpriseCell from '@/components/widgets/cells/EnterpriseCell.vue'
@@ -47,5 +47,18 @@ describe('article rows and the host record on a failed picture', () => {
     record.showUrl = ['http://h/2.png']
     await nextTick()
     expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual(['http://h/2.png'])
+  })
+})
+
+describe('the training news cell on a failed picture', () => {
+  it('writes the fallback into the hub\'s record, which is what a tap hands on', async () => {
+    const record = reactive({ id: 1, displayName: '周记', showUrl: ['http://h/a.png', 'http://h/b.png'] })
+    const w = mount(TrainingNewsCell, { props: { options: record } })
+    await w.find('img').trigger('error')
+    expect(record.showUrl).toEqual([ERROR_IMAGE, 'http://h/b.png'])
+    expect(w.find('img').attributes('src')).toBe(ERROR_IMAGE)
+    // the fallback failing as well changes nothing more
+    await w.find('img').trigger('error')
+    expect([record.showUrl, w.find('img').attributes('src')]).toEqual([[ERROR_IMAGE, 'http://h/b.png'], ERROR_IMAGE])
   })
 })

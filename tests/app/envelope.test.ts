@@ -29,7 +29,7 @@ describe('success tests', () => {
 
   it('counts data as present unless missing or null, and lists only when it is one', () => {
     expect([hasData({ data: [] }), hasData({ data: 0 }), hasData({ data: null }), hasData({})]).toEqual([true, true, false, false])
-    expect(listOf({ data: [1] })).toEqual([1])
+    expect(listOf({ data: [{ id: 1 }] })).toEqual([{ id: 1 }])
     expect(listOf({ data: { a: 1 } })).toBeUndefined()
   })
 })

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import RichText from '@/kit/RichText.vue'
+import { RichText } from '@/kit'
 import { rewritePictures } from '@/common/app/richtext'
-import { coursePicture, parseRouteRecord, pictureList, ERROR_IMAGE } from '@/common/app/records'
+import { ERROR_IMAGE, storedPictures } from '@/common/app/stored-files'
+import { parseRouteRecord } from '@/common/app/route-values'
+import { coursePicture } from '@/common/app/records'
 import { apiimgUrl } from '@/common/app/globals'
 import { dateTextToMs, formatDate, friendlyDate } from '@/common/app/date'
 
@@ -47,7 +49,7 @@ describe('records', () => {
     [' /a.png', [`${apiimgUrl} /a.png`]],
     ['', []],
     [undefined, []],
-  ])('picture list of %j', (pics, out) => expect(pictureList(pics)).toEqual(out))
+  ])('picture list of %j', (pics, out) => expect(storedPictures(pics)).toEqual(out))
 
   it.each([
     ['/c/1.png', `${apiimgUrl}/c/1.png`],

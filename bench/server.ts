@@ -1,0 +1,157 @@
+/**
+ * The demo server under load, each figure on a fresh server in its own process:
+ *  - requests per second of a society board read (page 1 of 10) and of a board post, from 1 and from
+ *    50 connections at once, with the board empty and holding 100,000 messages;
+ *  - how long a ping waits while 50 sign-ins run at once (scrypt hashing must not hold up others).
+ * Run alone with `tsx bench/server.ts` (BENCH_ROWS=0 measures the empty board only, BENCH_SECONDS sets each
+ * measurement's length); exits non-zero only when a request fails.
+ */
+import { spawn, type ChildProcess } from 'node:child_process'
+import http from 'node:http'
+import net from 'node:net'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 3)
+const ROWS = (process.env.BENCH_ROWS ?? '0,100000').split(',').map(Number)
+const CONNECTIONS = [1, 50]
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer()
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address()
+      srv.close(() => resolve(typeof addr === 'object' && addr ? addr.port : 0))
+    })
+    srv.on('error', reject)
+  })
+}
+
+async function startServer(rows: number): Promise<{ port: number; proc: ChildProcess }> {
+  const port = await freePort()
+  const proc = spawn(process.execPath, ['--import', 'tsx', path.join(here, 'server-host.ts')], {
+    env: { ...process.env, BENCH_PORT: String(port), BENCH_STORED_ROWS: String(rows) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  await new Promise<void>((resolve, reject) => {
+    proc.stdout?.on('data', (d: Buffer) => d.toString().includes('ready') && resolve())
+    proc.on('exit', (code) => reject(new Error(`bench server stopped (${code})`)))
+  })
+  return { port, proc }
+}
+
+interface Call {
+  method: 'GET' | 'POST'
+  path: string
+  body?: string
+}
+
+function send(agent: http.Agent, port: number, call: Call): Promise<{ status: number; ms: number }> {
+  const t0 = performance.now()
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: '127.0.0.1', port, agent, method: call.method, path: call.path, headers: call.body ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(call.body) } : {} },
+      (res) => {
+        res.resume()
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, ms: performance.now() - t0 }))
+      },
+    )
+    req.on('error', reject)
+    req.end(call.body)
+  })
+}
+
+let failures = 0
+
+/** Requests per second over SECONDS, `connections` callers each sending the next call when the last one answers. */
+async function rate(port: number, connections: number, call: Call): Promise<number> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: connections })
+  const end = performance.now() + SECONDS * 1000
+  let done = 0
+  await Promise.all(
+    Array.from({ length: connections }, async () => {
+      while (performance.now() < end) {
+        const r = await send(agent, port, call)
+        if (r.status !== 200) failures++
+        done++
+      }
+    }),
+  )
+  agent.destroy()
+  return done / SECONDS
+}
+
+const boardRead: Call = { method: 'GET', path: '/app/get_association_message?id=1&pageIndex=1&pageSize=10' }
+const boardPost: Call = {
+  method: 'POST',
+  path: '/app/add_association_message_for_app',
+  body: JSON.stringify({ userId: 1, proassociationId: 1, msgContent: '下周二实训室开放', msgTime: '', show: 0 }),
+}
+const signIn: Call = { method: 'GET', path: '/app/login_app?userName=xiaoming&userPwd=student123' }
+const ping: Call = { method: 'GET', path: '/app/ping' }
+
+/** Three rounds of 50 sign-ins sent at once with a ping sent just after them: the longest ping wait and sign-ins per second. */
+async function pingUnderSignIns(port: number): Promise<{ pingMs: number; signInsPerSecond: number }> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 60 })
+  let pingMs = 0
+  let signIns = 0
+  let spent = 0
+  for (let round = 0; round < 3; round++) {
+    const t0 = performance.now()
+    const all = Array.from({ length: 50 }, () => send(agent, port, signIn))
+    await new Promise((r) => setImmediate(r))
+    const p = await send(agent, port, ping)
+    const answers = await Promise.all(all)
+    spent += performance.now() - t0
+    signIns += answers.length
+    failures += answers.filter((a) => a.status !== 200).length + (p.status === 200 ? 0 : 1)
+    pingMs = Math.max(pingMs, p.ms)
+  }
+  agent.destroy()
+  return { pingMs, signInsPerSecond: signIns / (spent / 1000) }
+}
+
+export interface ServerFigures {
+  rates: Array<{ rows: number; connections: number; read: number; post: number }>
+  pingMs: number
+  signInsPerSecond: number
+  failures: number
+}
+
+export async function measureServer(): Promise<ServerFigures> {
+  const rates: ServerFigures['rates'] = []
+  for (const rows of ROWS) {
+    for (const connections of CONNECTIONS) {
+      // Posts grow the board, so reads are measured first on each fresh server.
+      const { port, proc } = await startServer(rows)
+      try {
+        const read = await rate(port, connections, boardRead)
+        const post = await rate(port, connections, boardPost)
+        rates.push({ rows, connections, read, post })
+      } finally {
+        proc.kill()
+      }
+    }
+  }
+  const { port, proc } = await startServer(0)
+  try {
+    return { rates, ...(await pingUnderSignIns(port)), failures }
+  } finally {
+    proc.kill()
+  }
+}
+
+export function serverTable(f: ServerFigures): string {
+  const lines = ['stored rows | connections | board reads/s | board posts/s', '---: | ---: | ---: | ---:']
+  for (const r of f.rates) lines.push(`${r.rows.toLocaleString('en')} | ${r.connections} | ${Math.round(r.read)} | ${Math.round(r.post)}`)
+  lines.push('', `longest ping wait during 50 sign-ins: ${f.pingMs.toFixed(0)} ms (${f.signInsPerSecond.toFixed(0)} sign-ins/s)`)
+  if (f.failures) lines.push(`FAILED requests: ${f.failures}`)
+  return lines.join('\n')
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const f = await measureServer()
+  console.log(serverTable(f))
+  process.exit(f.failures ? 1 : 0)
+}
