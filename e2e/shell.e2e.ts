@@ -87,7 +87,7 @@ describe('opening pages by address', () => {
     await page.close()
   })
 
-  it('asks nothing of another host and has its icon font from its own style sheet', async () => {
+  it('asks nothing of another host nor anything its server refuses, and has its icon font from its own style sheet', async () => {
     const page = await phone()
     const outside: string[] = []
     const complaints: string[] = []
@@ -99,6 +99,11 @@ describe('opening pages by address', () => {
     page.on('console', (m) => {
       if (m.type() === 'error' && /Content Security Policy/.test(m.text())) complaints.push(m.text())
     })
+    // a notice whose picture list ends with "," has an empty piece: its fallback is shown without asking
+    const refused: string[] = []
+    page.on('response', (r) => {
+      if (r.status() >= 400) refused.push(`${r.status()} ${r.url()}`)
+    })
     for (const tab of ['pages/list/home', 'pages/list/course', 'pages/list/room', 'pages/ucenter/ucenter']) {
       await openApp(page, tab)
       await expect.poll(() => route(page)).toBe(tab)
@@ -107,6 +112,7 @@ describe('opening pages by address', () => {
     expect(await page.evaluate(async () => (await document.fonts.load('14px vant-icon', '\ue728')).length)).toBe(1)
     expect(outside).toEqual([])
     expect(complaints).toEqual([])
+    expect(refused).toEqual([])
     await page.close()
   })
 
