@@ -124,6 +124,13 @@ interface ListScreen {
 
 const lists: ListScreen[] = [
   {
+    name: 'the news list, whose rows wait for the categories',
+    route: 'pages/home/news',
+    first: (u) => u.pathname === '/app/get_new_type',
+    waits: waiting,
+    rows: (page) => topPage(page).locator('[data-test=news-row]'),
+  },
+  {
     name: 'the repair list',
     userId: 3,
     route: 'pages/home/repair',
