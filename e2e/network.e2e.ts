@@ -76,6 +76,7 @@ const screens: Screen[] = [
     parts: 1,
     shown: (page) => topPage(page).locator('[data-test=work-group]').count(),
   },
+  { name: 'the society directory', userId: 1, route: () => 'pages/home/society', parts: 2, shown: (page) => topPage(page).locator('[data-test=other-society]').count() },
   { name: 'the repair form', userId: 3, route: () => 'pages/home/repair-add', parts: 1, shown: (page) => topPage(page).locator('[data-test=room-no-row]').count() },
 ]
 
