@@ -16,6 +16,31 @@ export function convertRpx(value: string): string {
   return value.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n: string) => `calc(${n} * var(--rpx))`)
 }
 
+/** A font source on another host: the page's content policy would refuse it, and the app must not
+ *  reach outside its own server anyway. */
+const REMOTE_FONT_SOURCE = /^\s*url\(\s*['"]?(?:[a-z][a-z0-9+.-]*:)?\/\//i
+
+/** The `src` of a font face without the sources that live on another host; the embedded and local
+ *  ones stay, in their order. */
+export function localFontSources(value: string): string {
+  const sources = value.match(/(?:url\([^)]*\)|local\([^)]*\))(?:\s*format\([^)]*\))?/g) ?? []
+  const kept = sources.filter((s) => !REMOTE_FONT_SOURCE.test(s))
+  return kept.length === sources.length ? value : kept.join(',')
+}
+
+/** Vant's icon font lists a copy on a public CDN after its embedded one; the browser still asks for
+ *  it (and logs the refusal), so font faces keep only the sources the app serves or embeds. */
+export const localFontsPlugin = {
+  postcssPlugin: 'local-fonts',
+  AtRule: {
+    'font-face'(rule: { each(cb: (node: { type: string; prop?: string; value?: string }) => void): void }) {
+      rule.each((node) => {
+        if (node.type === 'decl' && node.prop === 'src' && node.value) node.value = localFontSources(node.value)
+      })
+    },
+  },
+}
+
 function copyDir(from: string, to: string) {
   fs.mkdirSync(to, { recursive: true })
   for (const entry of fs.readdirSync(from, { withFileTypes: true })) {

@@ -1,4 +1,5 @@
 import { computed, reactive, ref, watch, type ComputedRef } from 'vue'
+import { apiimgUrl } from './globals'
 import { ERROR_IMAGE } from './stored-files'
 
 export type PictureSide = 'left' | 'right' | 'below'
@@ -24,21 +25,39 @@ export function firstPicture(showUrl: unknown): string | undefined {
   return Array.isArray(showUrl) ? (showUrl[0] as string | undefined) : undefined
 }
 
+/** The stored-file base with no path after it, as an empty piece of a picture list gives: it names
+ *  no file and can only fail, so a cell shows it as failed at once instead of asking the server. */
+export function namesNoFile(src: unknown): boolean {
+  return src === apiimgUrl || src === apiimgUrl + '/'
+}
+
 /** A cell's own fallback for one picture, leaving the record alone: `picture` is the source until it
  *  fails to load, then the fallback picture; undefined while there is no source. A new source gets a
- *  fresh try unless `keepFailure` is set, for cells whose failure lasts as long as the cell. */
+ *  fresh try unless `keepFailure` is set, for cells whose failure lasts as long as the cell. `onFail`
+ *  runs for each failure, a source that names no file included. */
 export function usePictureFallback(
   source: () => string | null | undefined,
-  opts: { keepFailure?: boolean } = {},
+  opts: { keepFailure?: boolean; onFail?: () => void } = {},
 ): { picture: ComputedRef<string | undefined>; errorImg: () => void } {
   const ok = ref(true)
-  if (!opts.keepFailure) watch(source, () => (ok.value = true))
+  const errorImg = () => {
+    ok.value = false
+    opts.onFail?.()
+  }
+  watch(
+    source,
+    (src, before) => {
+      if (!opts.keepFailure && before !== undefined) ok.value = true
+      if (namesNoFile(src)) errorImg()
+    },
+    { immediate: true },
+  )
   const picture = computed(() => {
     const src = source()
     if (src === undefined || src === null) return undefined
     return ok.value ? src : ERROR_IMAGE
   })
-  return { picture, errorImg: () => (ok.value = false) }
+  return { picture, errorImg }
 }
 
 /** Puts the fallback picture into the host's own record, so whatever the host later hands on (a
@@ -60,15 +79,19 @@ export function useArticlePictures(
   opts: { intoRecord?: boolean } = {},
 ) {
   const failed = reactive(new Set<number>())
-  watch(
-    () => record().showUrl,
-    () => failed.clear(),
-  )
   const row = computed(() => newsRowPictures(record().showUrl, record().article_type))
   const pictures = computed(() => row.value.pictures.map((u, i) => (failed.has(i) ? ERROR_IMAGE : u)))
   function errorImg(i: number) {
     failed.add(i)
     if (opts.intoRecord) recordFallback(record(), 'showUrl', i)
   }
+  watch(
+    () => record().showUrl,
+    () => {
+      failed.clear()
+      row.value.pictures.forEach((u, i) => namesNoFile(u) && errorImg(i))
+    },
+    { immediate: true },
+  )
   return { side: computed(() => row.value.side), size: computed(() => row.value.size), pictures, errorImg }
 }
