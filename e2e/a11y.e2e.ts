@@ -76,7 +76,7 @@ const MORE_SCREENS: Screen[] = [
   {
     name: 'profile edit',
     userId: STUDENT,
-    only: '.profile-option input, [data-test=person-pic]',
+    only: '.profile-option input, .profile-picker, [data-test=person-pic]',
     open: async (p) => {
       await at(p, 'pages/ucenter/ucenter', '[data-test=ucenter-name]')
       await topPage(p).locator('[data-test=ucenter-edit]').click()
