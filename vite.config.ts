@@ -3,7 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { iconFontFilePlugin, preloadPicturePlugin, rpxPlugin, staticDirPlugin } from './build/vite-helpers'
+import { iconFontFilePlugin, localFontsPlugin, preloadPicturePlugin, rpxPlugin, staticDirPlugin } from './build/vite-helpers'
 
 export default defineConfig({
   plugins: [
@@ -16,7 +16,7 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: false,
-  css: { postcss: { plugins: [rpxPlugin] } },
+  css: { postcss: { plugins: [rpxPlugin, localFontsPlugin] } },
   server: { port: 5173 },
   build: {
     target: 'es2020',

@@ -17,6 +17,31 @@ export function convertRpx(value: string): string {
   return value.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n: string) => `calc(${n} * var(--rpx))`)
 }
 
+/** A font source on another host: the page's content policy would refuse it, and the app must not
+ *  reach outside its own server anyway. */
+const REMOTE_FONT_SOURCE = /^\s*url\(\s*['"]?(?:[a-z][a-z0-9+.-]*:)?\/\//i
+
+/** The `src` of a font face without the sources that live on another host; the embedded and local
+ *  ones stay, in their order. */
+export function localFontSources(value: string): string {
+  const sources = value.match(/(?:url\([^)]*\)|local\([^)]*\))(?:\s*format\([^)]*\))?/g) ?? []
+  const kept = sources.filter((s) => !REMOTE_FONT_SOURCE.test(s))
+  return kept.length === sources.length ? value : kept.join(',')
+}
+
+/** Vant's icon font lists a copy on a public CDN after its embedded one; the browser still asks for
+ *  it (and logs the refusal), so font faces keep only the sources the app serves or embeds. */
+export const localFontsPlugin = {
+  postcssPlugin: 'local-fonts',
+  AtRule: {
+    'font-face'(rule: { each(cb: (node: { type: string; prop?: string; value?: string }) => void): void }) {
+      rule.each((node) => {
+        if (node.type === 'decl' && node.prop === 'src' && node.value) node.value = localFontSources(node.value)
+      })
+    },
+  },
+}
+
 function copyDir(from: string, to: string) {
   fs.mkdirSync(to, { recursive: true })
   for (const entry of fs.readdirSync(from, { withFileTypes: true })) {
@@ -51,14 +76,10 @@ export function staticDirPlugin(dir: string): Plugin {
   }
 }
 
-/** A further source of a font on some other server, as in `, url(//host/x.woff) format("woff")`. */
-const REMOTE_FONT_SOURCE = /,\s*url\(\s*["']?(?:https?:)?\/\/[^)]*\)\s*format\(\s*["']?woff["']?\s*\)/g
-
 /** Vant inlines its icon font in the icon style sheet, which every control with an icon imports, so the
  *  render-blocking CSS carried the whole font though the tabs draw no icon. Written out as a file of its
- *  own, the font is fetched by the browser only when a page draws a glyph. The font's fallback on a
- *  third-party server goes: the app's own file serves every browser that runs the app, and the page's
- *  security policy would refuse that server anyway. */
+ *  own, the font is fetched by the browser only when a page draws a glyph (its copy on a CDN is already
+ *  gone, see `localFontsPlugin`). */
 export function iconFontFilePlugin(): Plugin {
   let base = '/'
   let assetsDir = 'assets'
@@ -81,7 +102,6 @@ export function iconFontFilePlugin(): Plugin {
             if (!bundle[fileName]) this.emitFile({ type: 'asset', fileName, source })
             return `url(${base}${fileName})`
           })
-          .replace(REMOTE_FONT_SOURCE, '')
       }
     },
   }

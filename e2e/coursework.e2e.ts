@@ -42,7 +42,7 @@ const pickerTexts = (page: Page) => texts(topPage(page).locator('[data-test=choi
 const studentNames = (page: Page) => texts(topPage(page).locator('[data-test=student-name]'))
 
 describe('the student', () => {
-  it('sees the assignments by class with their states, and only the icon opens the upload', async () => {
+  it('sees the assignments by class with their states, and the icon with its label opens the upload', async () => {
     const page = await asUser(1, 'pages/ucenter/myhomework?istudent=1')
     const top = topPage(page)
     expect(await top.locator('[data-test=navbar-title]').innerText()).toBe('我的作业')
@@ -55,8 +55,6 @@ describe('the student', () => {
     expect(call.query).toMatchObject({ sysId: '1', pageIndex: '1', pageSize: '10' })
 
     await groups.nth(0).locator('[data-test=work-card]').nth(2).locator('text=提交作业').click()
-    expect(await route(page)).toBe('pages/ucenter/myhomework')
-    await groups.nth(0).locator('[data-test=work-submit]').click()
     await expect.poll(() => route(page)).toBe('pages/ucenter/upload-report')
     const upload = topPage(page)
     expect(await upload.locator('[data-test=upload-class]').innerText()).toBe('数控2101班')

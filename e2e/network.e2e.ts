@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, Locator, Page } from 'playwright-core'
 import { appOrigin, holdAnswers, openApp, openPhone, storedFile, topPage, useBrowser } from './helpers'
 
 let browser: Browser
@@ -80,6 +80,8 @@ const screens: Screen[] = [
     parts: 1,
     shown: (page) => topPage(page).locator('[data-test=work-group]').count(),
   },
+  { name: 'the society directory', userId: 1, route: () => 'pages/home/society', parts: 2, shown: (page) => topPage(page).locator('[data-test=other-society]').count() },
+  { name: 'the older society page', route: () => 'pages/home/society-info?societyid=1&name=x', parts: 2, shown: (page) => topPage(page).locator('[data-test=legacy-intro]').count() },
   { name: 'the repair form', userId: 3, route: () => 'pages/home/repair-add', parts: 1, shown: (page) => topPage(page).locator('[data-test=room-no-row]').count() },
 ]
 
@@ -138,6 +140,66 @@ describe('the home tab on a slow network', () => {
     await expect.poll(() => home.locator('[data-test=home-course]').count()).toBe(5)
     await expect.poll(() => waiting(page).count()).toBe(0)
     expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual([])
+    expect(errors).toEqual([])
+    await page.close()
+  })
+})
+
+interface ListScreen {
+  name: string
+  userId?: number
+  route: string
+  /** The request the screen waits for before its rows can come. */
+  first: (url: URL) => boolean
+  /** What says that it waits: its own indicator, or the list's "加载中 ...". */
+  waits: (page: Page) => Locator
+  rows: (page: Page) => Locator
+}
+
+const lists: ListScreen[] = [
+  {
+    name: 'the news list, whose rows wait for the categories',
+    route: 'pages/home/news',
+    first: (u) => u.pathname === '/app/get_new_type',
+    waits: waiting,
+    rows: (page) => topPage(page).locator('[data-test=news-row]'),
+  },
+  {
+    name: 'the repair list',
+    userId: 3,
+    route: 'pages/home/repair',
+    first: isApi,
+    waits: (page) => topPage(page).locator('[data-test^=prl-]:visible', { hasText: '加载中 ...' }),
+    rows: (page) => topPage(page).locator('[data-test=repair-row]'),
+  },
+]
+
+describe('lists on a slow or a dead network', () => {
+  it.each(lists)('$name waits visibly and says nothing of being empty, then shows its rows', async (s) => {
+    const { page, errors, emptySeen } = await phone(s.userId)
+    const held = await holdAnswers(page, s.first)
+    await openApp(page, s.route)
+    await expect.poll(() => s.waits(page).count()).toBe(1)
+    expect(await s.rows(page).count()).toBe(0)
+    expect(await emptySeen()).toEqual([])
+    await held.release()
+    await expect.poll(() => s.rows(page).count()).toBeGreaterThan(0)
+    expect(await emptySeen()).toEqual([])
+    expect(errors).toEqual([])
+    await page.close()
+  })
+
+  it.each(lists)('$name reports a refused request, not an empty list, and its retry shows the rows', async (s) => {
+    const { page, errors, emptySeen } = await phone(s.userId)
+    const dead = await refuseAnswers(page, s.first)
+    await openApp(page, s.route)
+    await expect.poll(() => failed(page).count()).toBe(1)
+    expect(await emptySeen()).toEqual([])
+    dead.restore()
+    await failed(page).click()
+    await expect.poll(() => s.rows(page).count()).toBeGreaterThan(0)
+    expect(await failed(page).count()).toBe(0)
+    expect(await emptySeen()).toEqual([])
     expect(errors).toEqual([])
     await page.close()
   })

@@ -87,6 +87,35 @@ describe('opening pages by address', () => {
     await page.close()
   })
 
+  it('asks nothing of another host nor anything its server refuses, and has its icon font from its own style sheet', async () => {
+    const page = await phone()
+    const outside: string[] = []
+    const complaints: string[] = []
+    const own = [appOrigin(), `http://localhost:${webPort()}`]
+    page.on('request', (r) => {
+      const u = r.url()
+      if (!u.startsWith('data:') && !own.some((o) => u.startsWith(o + '/'))) outside.push(u)
+    })
+    page.on('console', (m) => {
+      if (m.type() === 'error' && /Content Security Policy/.test(m.text())) complaints.push(m.text())
+    })
+    // a notice whose picture list ends with "," has an empty piece: its fallback is shown without asking
+    const refused: string[] = []
+    page.on('response', (r) => {
+      if (r.status() >= 400) refused.push(`${r.status()} ${r.url()}`)
+    })
+    for (const tab of ['pages/list/home', 'pages/list/course', 'pages/list/room', 'pages/ucenter/ucenter']) {
+      await openApp(page, tab)
+      await expect.poll(() => route(page)).toBe(tab)
+    }
+    // the icons Vant draws (toasts, collapse arrows) come from the embedded face
+    expect(await page.evaluate(async () => (await document.fonts.load('14px vant-icon', '\ue728')).length)).toBe(1)
+    expect(outside).toEqual([])
+    expect(complaints).toEqual([])
+    expect(refused).toEqual([])
+    await page.close()
+  })
+
   it('serves the panorama tour page on the web port', async () => {
     const r = await fetch(`http://localhost:${webPort()}/vtour/tour.html`)
     expect(r.status).toBe(200)

@@ -3,6 +3,7 @@ import KitRoot from './KitRoot.vue'
 import { startRouter, type RouterConfig } from './router'
 import { setTimeouts, timeouts } from './net-config'
 import { MAX_COLUMN_WIDTH } from './system'
+import { vTap } from './tap'
 
 export interface KitConfig extends RouterConfig {
   entry: string
@@ -30,6 +31,7 @@ export async function startKit(c: KitConfig): Promise<App> {
   trackRpx()
   const app = createApp(KitRoot)
   for (const [name, comp] of Object.entries(c.components ?? {})) app.component(name, comp)
+  app.directive('tap', vTap)
   c.setup?.(app)
   app.mount(c.mount)
   await startRouter({ ...c, history: c.history ?? true }, c.entry)

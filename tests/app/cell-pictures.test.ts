@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { nextTick, reactive, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { ERROR_IMAGE, storedPictures } from '@/common/app/stored-files'
+import { apiimgUrl } from '@/common/app/globals'
 import NewsListCell from '@/components/widgets/cells/NewsListCell.vue'
 import TrainingNewsCell from '@/components/widgets/cells/TrainingNewsCell.vue'
 import EnterpriseCell from '@/components/widgets/cells/EnterpriseCell.vue'
@@ -83,5 +84,22 @@ describe('the training news cell on a failed picture', () => {
     // the fallback failing as well changes nothing more
     await w.find('img').trigger('error')
     expect([record.showUrl, w.find('img').attributes('src')]).toEqual([[ERROR_IMAGE, 'http://h/b.png'], ERROR_IMAGE])
+  })
+})
+
+describe('a picture address that names no file (an empty piece of the list)', () => {
+  // the server can only refuse the bare base address; the cell shows the fallback without asking it
+  it.each<[string, Component, Rec, Rec | undefined]>([
+    ['NewsListCell', NewsListCell, { newsTittle: '新闻', showUrl: [apiimgUrl] }, undefined],
+    ['TrainingNewsCell', TrainingNewsCell, { displayName: '周记', showUrl: [apiimgUrl, 'http://h/b.png'] }, { showUrl: [ERROR_IMAGE, 'http://h/b.png'] }],
+    ['RecommendedNewsCell', RecommendedNewsCell, { newsTittle: '通知', article_type: 2, showUrl: ['http://h/a.png', apiimgUrl] }, { showUrl: ['http://h/a.png', ERROR_IMAGE] }],
+    ['OrgArticleCell', OrgArticleCell, { newsTittle: '动态', article_type: 1, showUrl: [apiimgUrl + '/'] }, { showUrl: [ERROR_IMAGE] }],
+  ])('%s shows the fallback at once', (_n, cell, rec, written) => {
+    const record = reactive({ id: 1, ...rec })
+    const w = mount(cell, { props: { options: record } })
+    const shown = w.findAll('img').map((i) => i.attributes('src'))
+    expect(shown).toContain(ERROR_IMAGE)
+    expect(shown.filter((src) => src === apiimgUrl || src === apiimgUrl + '/')).toEqual([])
+    if (written) expect(record).toMatchObject(written)
   })
 })

@@ -26,4 +26,12 @@ describe('picture rewrite', () => {
     expect(safe).toContain(`src="${B}/a.png"`)
     expect(safe).not.toMatch(/onerror|script/)
   })
+
+  it('gives pictures without a text of their own the record title, and leaves the others theirs', async () => {
+    const html = '<p><img src="a.png"><img alt="车间" src="b.png"></p>'
+    const shown = async (alt?: string) => (await mountRichText({ nodes: html, alt })).get('.kit-rich-text').html()
+    expect(await shown('数控技术协会')).toContain('<p><img src="a.png" alt="数控技术协会"><img alt="车间" src="b.png"></p>')
+    // without a title they count as decoration; one call's title does not leak into the next
+    expect(await shown()).toContain('<p><img src="a.png" alt=""><img alt="车间" src="b.png"></p>')
+  })
 })

@@ -222,7 +222,18 @@ describe('repair list', () => {
     const w = openPage(RepairList)
     await settle()
     expect(w.find('[data-test=pull-refresh-list]').attributes('data-state')).toBe('error')
+    // a failure is not an empty list
+    expect(w.find('[data-test=repair-none]').exists()).toBe(false)
+    expect(w.find('[data-test=prl-error]').text()).toBe('加载失败，点击重试')
+  })
+
+  it('a first page without records: the page\'s text and the list\'s own empty text', async () => {
+    storage.pending = Promise.resolve(3)
+    answers['/app/get_repair_room_list'] = () => ({ status: true, code: 1, data: [], pageNum: 0 })
+    const w = openPage(RepairList)
+    await settle()
     expect(w.find('[data-test=repair-none]').text()).toBe('暂无记录')
+    expect(w.find('[data-test=prl-empty]').text()).toBe('暂无相关数据')
   })
 
   it('opens a row with its record encoded in the route, the day only', async () => {

@@ -75,7 +75,7 @@ export const envelope = (data: unknown, paging: { total?: number; pageNum?: numb
 })
 
 /** The kit's rich text as pages get it, fetched on first use, mounted once it is drawn. */
-export async function mountRichText(props: { nodes: string | null; rewrite?: (html: string) => string }) {
+export async function mountRichText(props: { nodes: string | null; rewrite?: (html: string) => string; alt?: string }) {
   const wrapper = mount(defineComponent({ render: () => h(RichText, props) }))
   await flushPromises()
   return wrapper

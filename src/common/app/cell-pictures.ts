@@ -25,21 +25,32 @@ export function firstPicture(showUrl: unknown): string | undefined {
 }
 
 /** A cell's own fallback for one picture, leaving the record alone: `picture` is the source until it
- *  fails to load, then the fallback picture (at once for an address that names no file); undefined
- *  while there is no source. A new source gets a fresh try unless `keepFailure` is set, for cells
- *  whose failure lasts as long as the cell. */
+ *  fails to load, then the fallback picture; undefined while there is no source. A new source gets a
+ *  fresh try unless `keepFailure` is set, for cells whose failure lasts as long as the cell. `onFail`
+ *  runs for each failure, a source that names no file included. */
 export function usePictureFallback(
   source: () => string | null | undefined,
-  opts: { keepFailure?: boolean } = {},
+  opts: { keepFailure?: boolean; onFail?: () => void } = {},
 ): { picture: ComputedRef<string | undefined>; errorImg: () => void } {
   const ok = ref(true)
-  if (!opts.keepFailure) watch(source, () => (ok.value = true))
+  const errorImg = () => {
+    ok.value = false
+    opts.onFail?.()
+  }
+  watch(
+    source,
+    (src, before) => {
+      if (!opts.keepFailure && before !== undefined) ok.value = true
+      if (namesNoFile(src)) errorImg()
+    },
+    { immediate: true },
+  )
   const picture = computed(() => {
     const src = source()
     if (src === undefined || src === null) return undefined
-    return ok.value && !namesNoFile(src) ? src : ERROR_IMAGE
+    return ok.value ? src : ERROR_IMAGE
   })
-  return { picture, errorImg: () => (ok.value = false) }
+  return { picture, errorImg }
 }
 
 /** Puts the fallback picture into the host's own record, so whatever the host later hands on (a

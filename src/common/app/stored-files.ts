@@ -20,10 +20,10 @@ export function storedPicture(path: unknown, fallback: string): string {
   return typeof path === 'string' && path !== '' ? apiimgUrl + path : fallback
 }
 
-/** True for the base address alone, which an empty stored path gives (a picture list ending with ","):
- *  it names no file, so asking the server for it can only fail. */
+/** True for the base address alone, with or without a closing "/", which an empty stored path gives
+ *  (a picture list ending with ","): it names no file, so asking the server for it can only fail. */
 export function namesNoFile(address: unknown): boolean {
-  return address === apiimgUrl
+  return address === apiimgUrl || address === apiimgUrl + '/'
 }
 
 /** The addresses of a ","-joined list of stored paths, each piece as it stands; none for an empty

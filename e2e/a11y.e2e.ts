@@ -1,0 +1,376 @@
+import { describe, expect, it } from 'vitest'
+import fs from 'node:fs'
+import { createRequire } from 'node:module'
+import path from 'node:path'
+import type { Browser, Page } from 'playwright-core'
+import type { AxeResults, Result } from 'axe-core'
+import { appOrigin, openApp, openPhone, route, storedFile, topPage, useBrowser } from './helpers'
+
+let browser: Browser
+useBrowser((b) => (browser = b), { reset: true })
+
+const axeSource = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+const STUDENT = 1 // xiaoming
+const TEACHER = 3 // wanglaoshi
+
+const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: fs.readFileSync(path.join('server/files/work', name)) })
+const lathe = () => ({ id: 1, courseName: '数控车床编程与操作', teacherName: '王建国', coursePic: storedFile('/course/pic/course1.png'), courseIntroduce: '<p>本课程讲授数控车床</p>' })
+
+interface Screen {
+  name: string
+  userId?: number
+  /** Only these of its tappable elements are measured (the ones this screen is visited for). */
+  only?: string
+  /** Brings the phone to the screen, with its content on it. */
+  open(page: Page): Promise<void>
+}
+
+async function at(page: Page, hash: string, ready: string): Promise<void> {
+  await openApp(page, hash)
+  await expect.poll(() => route(page)).toBe(hash.split('?')[0])
+  await topPage(page).locator(ready).first().waitFor({ state: 'visible' })
+}
+
+async function homeworkUpload(page: Page): Promise<void> {
+  await at(page, 'pages/ucenter/myhomework?istudent=1', '[data-test=work-submit]')
+  await topPage(page).locator('[data-test=work-submit]').first().click()
+  await expect.poll(() => route(page)).toBe('pages/ucenter/upload-report')
+  // one picture in the list, so that its delete control is on the screen too
+  const chooser = page.waitForEvent('filechooser')
+  await topPage(page).locator('[data-test=upload-pick]').click()
+  await (await chooser).setFiles([picture('drawing-1.png')])
+  await topPage(page).locator('[data-test=upload-delete]').first().waitFor({ state: 'visible' })
+}
+
+/** The twelve main screens, signed in where the screen needs a user. */
+const SCREENS: Screen[] = [
+  { name: 'home', open: (p) => at(p, 'pages/list/home', '[data-test=recommended-news-cell]') },
+  { name: 'course tab', open: (p) => at(p, 'pages/list/course', '[data-test=course-cell]') },
+  { name: 'course page', userId: STUDENT, open: (p) => at(p, 'pages/detail/coursedetail?item=' + encodeURIComponent(JSON.stringify(lathe())), '[data-test=course-chapter]') },
+  { name: 'room board', open: (p) => at(p, 'pages/list/room', '[data-test=room-cell]') },
+  { name: 'room application', userId: TEACHER, open: (p) => at(p, 'pages/room/room-detail?roomid=9&status=-1', '[data-test=room-action]').then(() => topPage(p).locator('[data-test=room-action]').click()).then(() => expect.poll(() => topPage(p).locator('[data-test=apply-period] option').count()).toBe(5)) },
+  { name: 'sign-in', open: (p) => at(p, 'pages/login/login', '[data-test=login-submit]') },
+  { name: 'registration', open: (p) => at(p, 'pages/login/reg', '[data-test=reg-submit]') },
+  { name: '我的', userId: STUDENT, open: (p) => at(p, 'pages/ucenter/ucenter', '[data-test=ucenter-name]') },
+  { name: 'skills hub', open: (p) => at(p, 'pages/home/skill', '[data-test=skill-row]') },
+  { name: 'society page', userId: STUDENT, open: (p) => at(p, 'pages/home/prosociety-info?societyid=1&name=' + encodeURIComponent('数控技术协会') + '&type=1', '[data-test=header-leader]') },
+  { name: 'repair form', userId: TEACHER, open: (p) => at(p, 'pages/home/repair-add', '[data-test=room-no]').then(() => expect.poll(() => topPage(p).locator('[data-test=room-no]').inputValue()).not.toBe('')) },
+  { name: 'homework upload', userId: STUDENT, open: homeworkUpload },
+]
+
+/** Further screens that carry small controls: the teacher's pickers and grading, messages, the profile edit,
+ *  the section homes. */
+const MORE_SCREENS: Screen[] = [
+  { name: "teacher's reports", userId: TEACHER, open: (p) => at(p, 'pages/ucenter/myhomework?istudent=0', '[data-test=student-row]') },
+  {
+    name: 'grading',
+    userId: TEACHER,
+    open: async (p) => {
+      await at(p, 'pages/ucenter/myhomework?istudent=0', '[data-test=student-row]')
+      await topPage(p).locator('.coursework__student--tap').first().click()
+      await expect.poll(() => route(p)).toBe('pages/ucenter/read-report')
+      await topPage(p).locator('[data-test=read-download]').first().waitFor({ state: 'visible' })
+    },
+  },
+  { name: 'my messages', userId: STUDENT, open: (p) => at(p, 'pages/ucenter/mymessage', '[data-test=reply]') },
+  {
+    name: 'profile edit',
+    userId: STUDENT,
+    only: '.profile-option input, .profile-picker, [data-test=person-pic]',
+    open: async (p) => {
+      await at(p, 'pages/ucenter/ucenter', '[data-test=ucenter-name]')
+      await topPage(p).locator('[data-test=ucenter-edit]').click()
+      await expect.poll(() => route(p)).toBe('pages/ucenter/person')
+      await topPage(p).locator('input[type=radio], [role=radio]').first().waitFor({ state: 'visible' })
+    },
+  },
+  { name: 'group home', open: (p) => at(p, 'pages/home/group', '[data-test=more-news]') },
+]
+
+/**
+ * Colour pairs that the app's look fixes, with where they are drawn. Their contrast is below 4.5:1 and stays:
+ * what they tell is also said in words (the room's state is in its name; the chosen day and tab are selected
+ * to assistive technology).
+ */
+const FIXED_PAIRS: Array<{ fg: string; bg: string; where: string }> = [
+  { fg: '#ffffff', bg: '#0ec61f', where: 'room board: a free room (green)' },
+  { fg: '#ffffff', bg: '#f7c913', where: 'room board: a room under review (yellow)' },
+  { fg: '#ffffff', bg: '#ff3c3c', where: 'room board: a room in use (red)' },
+  { fg: '#ffffff', bg: '#ec008c', where: 'pink gradient bar: its white text' },
+  { fg: '#ffffff', bg: '#6739b6', where: 'pink gradient bar: its white text' },
+  { fg: '#2f85fc', bg: '#ffffff', where: 'tab bar: the chosen tab' },
+  { fg: '#007aff', bg: '#ffffff', where: 'accent of the chosen tab of the course, hub and booking strips, and the link blue of the agreement link' },
+  { fg: '#3280f5', bg: '#e1e3e6', where: 'room board: the floor names' },
+  { fg: '#3280f5', bg: '#ffffff', where: "teacher's reports: the students' states" },
+  { fg: '#ffffff', bg: '#3280f5', where: 'my messages: the chosen tab' },
+  { fg: '#d4d4d4', bg: '#f2f4f7', where: 'week calendar: a day that cannot be chosen' },
+  { fg: '#fd2e32', bg: '#f2f4f7', where: 'week calendar: today' },
+  { fg: '#ffffff', bg: '#fd2e32', where: 'week calendar: the chosen day' },
+]
+const fixedPair = (fg: string, bg: string) => FIXED_PAIRS.find((p) => p.fg === fg.toLowerCase() && p.bg === bg.toLowerCase())
+
+async function runAxe(page: Page): Promise<AxeResults> {
+  // evaluated from outside, as the app's own content policy allows no inline script
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
+  return page.evaluate(async () => {
+    const top = Array.from(document.querySelectorAll<HTMLElement>('.kit-page')).filter((e) => e.style.display !== 'none').pop()
+    const w = window as unknown as { axe: typeof import('axe-core') }
+    // only what is on screen: the page on top, the tab bar and open layers, not the pages kept below it
+    const hidden = Array.from(document.querySelectorAll('.kit-page')).filter((e) => e !== top)
+    return w.axe.run({ exclude: hidden.map((e) => e) } as never, { resultTypes: ['violations'] })
+  })
+}
+
+interface Finding {
+  screen: string
+  rule: string
+  impact: string
+  target: string
+  summary: string
+}
+
+/** Serious and critical findings, less the contrast of the fixed pairs (reported apart). */
+function blocking(screen: string, violations: Result[], fixedSeen: Set<string>): Finding[] {
+  const out: Finding[] = []
+  for (const v of violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue
+    for (const n of v.nodes) {
+      if (v.id === 'color-contrast') {
+        const data = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined
+        const pair = data?.fgColor && data.bgColor ? fixedPair(data.fgColor, data.bgColor) : undefined
+        if (pair) {
+          fixedSeen.add(pair.where)
+          continue
+        }
+      }
+      out.push({ screen, rule: v.id, impact: v.impact, target: n.target.join(' '), summary: (n.failureSummary ?? '').split('\n').slice(0, 2).join(' ') })
+    }
+  }
+  return out
+}
+
+const impactCount = (all: Array<{ impact: string }>) => all.reduce<Record<string, number>>((m, f) => ((m[f.impact] = (m[f.impact] ?? 0) + 1), m), {})
+
+/** Every visible tappable element of the page on top, the tab bar and open layers: native controls, elements
+ *  with a role that takes taps, and elements that the app listens to for taps. */
+async function tappables(page: Page, only?: string): Promise<Array<{ what: string; w: number; h: number; semantic: boolean }>> {
+  return page.evaluate((only) => {
+    const pages = Array.from(document.querySelectorAll<HTMLElement>('.kit-page'))
+    const top = pages.filter((e) => e.style.display !== 'none').pop()
+    const underHidden = (el: Element) => pages.some((p) => p !== top && p.contains(el))
+    const roles = new Set(['button', 'link', 'tab', 'radio', 'checkbox', 'switch', 'option', 'menuitem'])
+    // the app's own tap handlers, as the view layer keeps them on the element
+    const listens = (el: Element) => {
+      const key = Object.getOwnPropertySymbols(el).find((k) => k.description === '_vei')
+      const vei = key ? (el as unknown as Record<symbol, Record<string, unknown> | undefined>)[key] : undefined
+      return !!vei?.onClick
+    }
+    const isField = (el: Element) => (el.tagName === 'INPUT' && !['radio', 'checkbox', 'file', 'button', 'submit'].includes((el as HTMLInputElement).type)) || el.tagName === 'TEXTAREA'
+    const candidates = Array.from(document.querySelectorAll('#app *')).filter((el) => {
+      if (underHidden(el) || isField(el)) return false
+      const role = el.getAttribute('role') ?? ''
+      return ['BUTTON', 'A', 'SELECT', 'INPUT'].includes(el.tagName) || roles.has(role) || listens(el)
+    }) as HTMLElement[]
+    // a row that reports taps to a host wrapping it, and filling that wrapper, is part of the wrapper's target
+    const same = (a: Element, b: Element) => {
+      const r = a.getBoundingClientRect()
+      const q = b.getBoundingClientRect()
+      return Math.abs(r.left - q.left) < 1 && Math.abs(r.right - q.right) < 1 && Math.abs(r.top - q.top) < 1 && Math.abs(r.bottom - q.bottom) < 1
+    }
+    const targets = candidates.filter((el) => (!only || el.matches(only)) && !(el.getAttribute('role') === null && !['BUTTON', 'A', 'SELECT', 'INPUT'].includes(el.tagName) && candidates.some((o) => o !== el && o.contains(el) && same(o, el))))
+    // an area that reports taps but shows nothing (an empty action slot) is no visible control
+    const drawsNothing = (el: HTMLElement) =>
+      !el.textContent?.trim() &&
+      ![el, ...Array.from(el.querySelectorAll<HTMLElement>('*'))].some((e) => {
+        if (['IMG', 'SVG', 'VIDEO', 'CANVAS', 'INPUT', 'SELECT', 'I'].includes(e.tagName.toUpperCase())) return true
+        const cs = getComputedStyle(e)
+        return cs.backgroundImage !== 'none' || !/rgba\(.*, 0\)|transparent/.test(cs.backgroundColor) || parseFloat(cs.borderTopWidth) > 0
+      })
+    const out: Array<{ what: string; w: number; h: number; semantic: boolean }> = []
+    for (const el of targets) {
+      if (!el.checkVisibility({ opacityProperty: false, visibilityProperty: true }) || el.closest('[inert]') || drawsNothing(el)) continue
+      let r = el.getBoundingClientRect()
+      if (r.width === 0 && r.height === 0) continue
+      // a week page off to the side of its swiper is not on screen; a tab beyond the end of its strip is
+      const strip = el.parentElement && ['auto', 'scroll'].includes(getComputedStyle(el.parentElement).overflowX)
+      if (!strip && (r.right <= 0 || r.left >= innerWidth)) continue
+      el.scrollIntoView({ block: 'center', inline: 'nearest' })
+      r = el.getBoundingClientRect()
+      const cx = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1)
+      const cy = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1)
+      const labels = (el as HTMLInputElement).labels ? Array.from((el as HTMLInputElement).labels ?? []) : []
+      const hits = (x: number, y: number) => {
+        const t = document.elementFromPoint(x, y)
+        return !!t && (el === t || el.contains(t) || labels.some((l) => l === t || l.contains(t)))
+      }
+      const name = (el.getAttribute('data-test') ?? '') + ' <' + el.tagName.toLowerCase() + (el.className && typeof el.className === 'string' ? '.' + el.className.split(' ')[0] : '') + '> ' + (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 12)
+      const semantic = ['BUTTON', 'A', 'SELECT', 'INPUT'].includes(el.tagName) || (roles.has(el.getAttribute('role') ?? '') && (el.tabIndex >= 0 || el.getAttribute('aria-disabled') === 'true'))
+      if (!hits(cx, cy)) {
+        out.push({ what: name + ' (covered)', w: 0, h: 0, semantic })
+        continue
+      }
+      // how far the hit area reaches from the centre, to a quarter pixel
+      const reach = (dx: number, dy: number) => {
+        let n = 0
+        while (n < 90 && hits(cx + dx * (n + 1), cy + dy * (n + 1))) n++
+        let d = n
+        while (d < n + 1 && hits(cx + dx * (d + 0.25), cy + dy * (d + 0.25))) d += 0.25
+        return d
+      }
+      out.push({ what: name, w: reach(-1, 0) + reach(1, 0), h: reach(0, -1) + reach(0, 1), semantic })
+    }
+    return out
+  }, only)
+}
+
+const MIN = 44
+
+describe('accessibility of the main screens', () => {
+  it('axe finds nothing critical or serious, beyond the contrast of the colour pairs the look fixes', async () => {
+    const all: Finding[] = []
+    const everything: Array<{ impact: string; rule: string }> = []
+    const fixedSeen = new Set<string>()
+    for (const s of SCREENS) {
+      const { page } = await openPhone(browser, { userId: s.userId })
+      await s.open(page)
+      const r = await runAxe(page)
+      for (const v of r.violations) for (let i = 0; i < v.nodes.length; i++) everything.push({ impact: v.impact ?? 'none', rule: v.id })
+      all.push(...blocking(s.name, r.violations, fixedSeen))
+      await page.context().close()
+    }
+    const rules = [...new Set(everything.map((f) => f.rule))].map((r) => `${r} ${everything.filter((f) => f.rule === r).length}`)
+    console.log('axe findings by impact:', JSON.stringify(impactCount(everything)), '| by rule:', rules.join(', '), '| fixed pairs seen:', [...fixedSeen].join('; '))
+    expect(all.map((f) => `${f.screen} | ${f.rule} | ${f.target} | ${f.summary}`)).toEqual([])
+  })
+
+  it('every visible tappable element is a button or link with a hit box of at least 44 x 44 px at 390 x 844', async () => {
+    const small: string[] = []
+    const plain: string[] = []
+    let count = 0
+    for (const s of [...SCREENS, ...MORE_SCREENS]) {
+      const { page } = await openPhone(browser, { userId: s.userId })
+      await s.open(page)
+      for (const t of await tappables(page, s.only)) {
+        count++
+        // measured to a quarter pixel from the centre, so a box of exactly 44 px reads as 43.5 at worst
+        if (t.w + 0.5 < MIN || t.h + 0.5 < MIN) small.push(`${s.name}: ${t.what} ${t.w}x${t.h}`)
+        if (!t.semantic) plain.push(`${s.name}: ${t.what}`)
+      }
+      await page.context().close()
+    }
+    console.log(`tappables: ${count}, under ${MIN}x${MIN}: ${small.length}, without role or focus: ${plain.length}`)
+    expect({ small, plain }).toEqual({ small: [], plain: [] })
+  })
+})
+
+/** The phone's text size: every font, and every line height, grows by the factor; boxes keep their own sizes. */
+async function textSize(page: Page, factor: number): Promise<void> {
+  await page.evaluate((f) => {
+    const els = Array.from(document.querySelectorAll<HTMLElement>('body *'))
+    const was = els.map((e) => {
+      const cs = getComputedStyle(e)
+      return { font: parseFloat(cs.fontSize), line: cs.lineHeight.endsWith('px') ? parseFloat(cs.lineHeight) : null }
+    })
+    els.forEach((e, i) => {
+      e.style.setProperty('font-size', was[i].font * f + 'px', 'important')
+      const line = was[i].line
+      if (line !== null) e.style.setProperty('line-height', line * f + 'px', 'important')
+    })
+  }, factor)
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+}
+
+/** Texts of the page on top whose box, or a box around it that clips, does not hold them whole. */
+async function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const top = Array.from(document.querySelectorAll<HTMLElement>('.kit-page')).filter((e) => e.style.display !== 'none').pop()!
+    const out: string[] = []
+    const ctx = document.createElement('canvas').getContext('2d')!
+    const label = (el: Element, text: string) => `<${el.tagName.toLowerCase()}${el.getAttribute('data-test') ? ' ' + el.getAttribute('data-test') : ''}> ${text.slice(0, 16)}`
+    const clips = (cs: CSSStyleDeclaration) => [cs.overflowX, cs.overflowY].some((o) => o === 'hidden' || o === 'clip')
+    for (const el of Array.from(top.querySelectorAll<HTMLElement>('*'))) {
+      if (!el.checkVisibility({ visibilityProperty: true })) continue
+      const cs = getComputedStyle(el)
+      const r = el.getBoundingClientRect()
+      if (r.width === 0 || r.height === 0) continue
+      if (el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement) {
+        if (el instanceof HTMLInputElement && ['radio', 'checkbox', 'file', 'hidden'].includes(el.type)) continue
+        const text = el instanceof HTMLSelectElement ? (el.selectedOptions[0]?.text ?? '') : el.value || el.placeholder
+        if (!text || el instanceof HTMLTextAreaElement) continue
+        ctx.font = `${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`
+        const room = el.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight)
+        const tall = el.clientHeight - parseFloat(cs.paddingTop) - parseFloat(cs.paddingBottom)
+        const m = ctx.measureText(text)
+        const glyphs = m.fontBoundingBoxAscent + m.fontBoundingBoxDescent
+        if (m.width > room + 1 || glyphs > tall + 2) out.push(`${label(el, text)}: ${Math.round(m.width)}x${Math.round(glyphs)} in ${room}x${tall}`)
+        continue
+      }
+      const own = Array.from(el.childNodes).filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())
+      if (!own.length) continue
+      const text = own.map((n) => n.textContent!.trim()).join(' ')
+      const block = !cs.display.startsWith('inline') || cs.display === 'inline-block' || cs.display === 'inline-flex'
+      // the text's own width must fit its box (its scroll width, less what a hit-area extension adds)
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      const tr = range.getBoundingClientRect()
+      const inner = { left: r.left + el.clientLeft, right: r.left + el.clientLeft + el.clientWidth }
+      if (block && (tr.left < inner.left - 1 || tr.right > inner.right + 1 || el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el, '::after').content === 'none')) {
+        out.push(`${label(el, text)}: ${Math.round(tr.width)} wide in ${el.clientWidth}`)
+        continue
+      }
+      // the glyphs, not the line boxes, must lie whole inside the element and every box around it that clips;
+      // a text wholly outside such a box is a page kept aside on purpose (a swiper's neighbour week)
+      for (let a: HTMLElement | null = el; a && a !== top; a = a.parentElement) {
+        if (a !== el || block) {
+          if (!clips(getComputedStyle(a))) continue
+        } else continue
+        const ar = a.getBoundingClientRect()
+        const apart = tr.right <= ar.left || tr.left >= ar.right || tr.bottom <= ar.top || tr.top >= ar.bottom
+        if (apart) break
+        if (tr.left < ar.left - 1 || tr.right > ar.right + 1 || tr.top < ar.top - 1 || tr.bottom > ar.bottom + 1) {
+          out.push(`${label(el, text)}: ${Math.round(tr.width)}x${Math.round(tr.height)} cut by <${a.tagName.toLowerCase()}.${a.className}> ${Math.round(ar.width)}x${Math.round(ar.height)}`)
+          break
+        }
+      }
+    }
+    return out
+  })
+}
+
+describe('words, keys and zoom', () => {
+  it('names each room with its state, answers Enter and Space like a tap, and lets the page be pinch-zoomed', async () => {
+    const { page } = await openPhone(browser, { userId: TEACHER })
+    const viewport = await page.goto(appOrigin() + '/').then(() => page.locator('meta[name=viewport]').getAttribute('content'))
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*1(\.0)?\b/)
+
+    await SCREENS.find((s) => s.name === 'room board')!.open(page)
+    const cells = topPage(page).locator('[data-test=room-cell]')
+    const named = await cells.evaluateAll((els) => els.map((e) => [e.dataset.look, e.getAttribute('role'), e.getAttribute('aria-label')]))
+    const words: Record<string, string> = { free: '空闲', review: '审核中', busy: '使用中' }
+    for (const [look, role, name] of named) expect([role, name]).toEqual(['button', expect.stringMatching(new RegExp(`^[A-Z]\\d+ ${words[look!]}$`))])
+    expect(new Set(named.map(([look]) => look))).toEqual(new Set(['free', 'review', 'busy']))
+    // a room opened from the keyboard, and the way back from it too
+    await cells.first().focus()
+    await page.keyboard.press('Enter')
+    await expect.poll(() => route(page)).toBe('pages/room/room-detail')
+    await topPage(page).locator('[data-test=navbar-back-row]').focus()
+    await page.keyboard.press('Space')
+    await expect.poll(() => route(page)).toBe('pages/list/room')
+    await page.context().close()
+  })
+})
+
+describe('larger text', () => {
+  const screens = [SCREENS.find((s) => s.name === 'repair form')!, SCREENS.find((s) => s.name === 'room board')!, MORE_SCREENS.find((s) => s.name === "teacher's reports")!]
+  it.each([1.3, 1.6])('at %s times the text size no label or value is cut on the repair form, the room board and the teacher\'s pickers', async (factor) => {
+    const cut: string[] = []
+    for (const s of screens) {
+      const { page } = await openPhone(browser, { userId: s.userId })
+      await s.open(page)
+      await textSize(page, factor)
+      cut.push(...(await cutTexts(page)).map((t) => `${s.name}: ${t}`))
+      await page.context().close()
+    }
+    expect(cut).toEqual([])
+  })
+})
