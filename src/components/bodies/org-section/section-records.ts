@@ -1,0 +1,44 @@
+import { ref } from 'vue'
+import { navigateTo } from '@/kit'
+import { useApi } from '@/common/app/api'
+import { getTabPage } from '@/common/app/hub'
+import type { ListLoad } from '@/common/app/list-load'
+import { encodeRouteRecord } from '@/common/app/route-values'
+import { ERROR_IMAGE } from '@/common/app/stored-files'
+import { preparePicture } from '@/common/areas/org-section'
+
+export type SectionRecord = Record<string, unknown>
+
+/** A record's field as shown text: strings and numbers as they are, anything else as nothing. */
+export function fieldText(v: unknown): string {
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
+}
+
+export interface CardListOptions {
+  path: () => string
+  /** The record's picture field, made a stored-file address as the page arrives. */
+  picField: () => string
+  detailRoute: () => string
+}
+
+/** The records of a section's card list, page by page. A card's picture that fails is replaced in the
+ *  record itself, so the detail opened from the card gets the fallback as well. */
+export function useCardList({ path, picField, detailRoute }: CardListOptions) {
+  const api = useApi()
+  const xinwenlist = ref<SectionRecord[]>([])
+
+  function upCallback(load: ListLoad) {
+    getTabPage(api, load, path(), {}, xinwenlist.value, { prepare: (r: unknown) => preparePicture<SectionRecord>(r, picField()) })
+  }
+
+  function errorImage(index: number) {
+    const rec = xinwenlist.value[index]
+    if (rec) rec[picField()] = ERROR_IMAGE
+  }
+
+  function goDetail(item: SectionRecord) {
+    navigateTo({ url: detailRoute() + '?item=' + encodeRouteRecord(item) })
+  }
+
+  return { xinwenlist, upCallback, errorImage, goDetail }
+}
