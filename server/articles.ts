@@ -1,4 +1,3 @@
-
 /** The news article record the home screen's news and the group's and the centre's articles share. */
 export interface ArticleRow {
   id: number

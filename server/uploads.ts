@@ -24,7 +24,8 @@ const PICTURES: Array<{ ext: string; test: (b: Buffer) => boolean }> = [
   { ext: '.gif', test: (b) => /^GIF8[79]a/.test(b.subarray(0, 6).toString('latin1')) },
   { ext: '.webp', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
 ]
-const PICTURE_NAME = /\.(png|jpe?g|gif|webp)$/i
+/** A name the app's pictures may carry. */
+export const PICTURE_NAME = /\.(png|jpe?g|gif|webp)$/i
 
 /** Stores the form's `file` when it is a picture, under `folder`; the envelope carries the path
  *  relative to /upload (starting with "/") or the reason it was refused. */

@@ -2,9 +2,7 @@ import { Hono } from 'hono'
 import { ok, refuse } from '../envelope'
 import { jsonBody, TEXT_LIMITS } from '../request'
 import { checkPassword, hashPassword, publicUser, userById, users, type DemoUser } from '../store'
-import { resolveStored, storePicture } from '../uploads'
-
-const IMAGE = /\.(png|jpe?g|gif|webp)$/i
+import { PICTURE_NAME, resolveStored, storePicture } from '../uploads'
 
 function text(v: unknown): string | undefined {
   return typeof v === 'string' ? v : undefined
@@ -12,7 +10,7 @@ function text(v: unknown): string | undefined {
 
 /** A picture the server holds: a path relative to /upload, no way out of it, naming a stored picture. */
 function storedPath(v: string): boolean {
-  return v.startsWith('/') && !v.startsWith('//') && !v.split('/').includes('..') && !/[?#\\]/.test(v) && IMAGE.test(v) && resolveStored(v) !== undefined
+  return v.startsWith('/') && !v.startsWith('//') && !v.split('/').includes('..') && !/[?#\\]/.test(v) && PICTURE_NAME.test(v) && resolveStored(v) !== undefined
 }
 
 function incompleteOrigin(u: DemoUser): boolean {

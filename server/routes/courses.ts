@@ -1,6 +1,6 @@
 import { Hono } from 'hono'
 import { newestPage, ok, page, refuse } from '../envelope'
-import { idOf, jsonBody, TEXT_LIMITS } from '../request'
+import { byId, idOf, jsonBody, TEXT_LIMITS } from '../request'
 import { seeded, userById } from '../store'
 import { Table } from '../table'
 
@@ -51,8 +51,7 @@ const store = seeded('courses.json', (seed: CourseSeed) => ({
 }))
 
 function courseById(id: unknown): CourseRow | undefined {
-  const n = idOf(id)
-  return store.get().courses.find((c) => c.id === n)
+  return byId(store.get().courses, id)
 }
 
 function displayName(u: { displayName?: string; teacherName?: string; userName: string }): string {

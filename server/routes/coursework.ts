@@ -1,7 +1,7 @@
 import { Hono } from 'hono'
 import { ok, refuse } from '../envelope'
 import { pageOf } from '../lists'
-import { byId, idOf, TEXT_LIMITS } from '../request'
+import { byId, idOf, jsonBody, TEXT_LIMITS } from '../request'
 import { seeded, userById } from '../store'
 import { Table } from '../table'
 import { storePicture } from '../uploads'
@@ -57,14 +57,6 @@ function submissionOf(workId: number | undefined, studentId: number | undefined)
 
 function trainingOf(work: Work): Training | undefined {
   return store.get().trainings.find((t) => t.id === work.trainId)
-}
-
-function json(text: string): unknown {
-  try {
-    return JSON.parse(text)
-  } catch {
-    return undefined
-  }
 }
 
 const routes = new Hono()
@@ -124,8 +116,8 @@ routes.get('/app/get_student_info_by_work_id_class_name_for_app', (c) => {
 })
 
 routes.post('/app/add_student_work_for_app', async (c) => {
-  const body = json(await c.req.text()) as Partial<Record<string, unknown>> | undefined
-  if (!body || typeof body !== 'object') return c.json(refuse('提交内容有误'))
+  const body = await jsonBody(c.req)
+  if (!body) return c.json(refuse('提交内容有误'))
   const work = byId(store.get().works, body.workId)
   const studentId = idOf(body.studentId)
   if (!work) return c.json(refuse('作业不存在'))
@@ -143,12 +135,12 @@ routes.post('/app/add_student_work_for_app', async (c) => {
 })
 
 routes.post('/app/modify_student_work_for_teacher_for_app', async (c) => {
-  const body = json(await c.req.text()) as Partial<Record<string, unknown>> | undefined
-  if (!body || typeof body !== 'object') return c.json(refuse('批阅内容有误'))
+  const body = await jsonBody(c.req)
+  if (!body) return c.json(refuse('批阅内容有误'))
   const sub = store.get().submissions.byId(idOf(body.id))
   if (!sub) return c.json(refuse('作业不存在'))
   const sorce = body.sorce
-  if (typeof sorce !== 'number' && typeof sorce !== 'string') return c.json(ok(null, { code: 0, message: '请填写分数' }))
+  if (typeof sorce !== 'number' && typeof sorce !== 'string') return c.json(ok(null, { code: 0, message: '请填写分数!' }))
   if (String(sorce).length > 10) return c.json(ok(null, { code: 0, message: '分数不正确' }))
   if (typeof body.teacherAdvise === 'string' && body.teacherAdvise.length > TEXT_LIMITS.message) return c.json(ok(null, { code: 0, message: `评语最长为 ${TEXT_LIMITS.message} 个字符` }))
   Object.assign(sub, { teacherAdvise: typeof body.teacherAdvise === 'string' ? body.teacherAdvise : '', score: sorce, status: 2 })

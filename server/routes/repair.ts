@@ -39,9 +39,8 @@ const TEXT_FIELDS = ['displayContent', 'roomName', 'roomNo', 'courseName', 'teac
 const MAX_TEXT = 2000
 
 /** A report as the app sends it, or the reason it cannot be stored. */
-function readReport(body: unknown): { report: Omit<RepairReport, 'id'> } | { refusal: string } {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return { refusal: '报修内容不完整' }
-  const b = body as Record<string, unknown>
+function readReport(b: Record<string, unknown> | undefined): { report: Omit<RepairReport, 'id'> } | { refusal: string } {
+  if (!b) return { refusal: '报修内容不完整' }
   const texts: Record<string, string> = {}
   for (const f of TEXT_FIELDS) {
     const v = b[f]

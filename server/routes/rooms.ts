@@ -1,5 +1,5 @@
 import { Hono } from 'hono'
-import { found, newestPage, ok } from '../envelope'
+import { found, newestPage, ok, refuse } from '../envelope'
 import { byId, idOf, jsonBody, TEXT_LIMITS } from '../request'
 import { seeded, userById } from '../store'
 import { Table } from '../table'
@@ -122,27 +122,27 @@ routes.get('/app/get_train_room_course_list_by_bitch', (c) => {
 
 routes.post('/app/add_train_room', async (c) => {
   const body = await jsonBody(c.req)
-  if (!body) return c.json({ status: false, code: 0, message: '申请内容无法识别' })
+  if (!body) return c.json(refuse('申请内容无法识别'))
   const user = userById(body.userId)
-  if (!user) return c.json({ status: true, code: 0, message: '请先登录后再申请' })
+  if (!user) return c.json(refuse('请先登录后再申请', 0, { status: true }))
   const s = store.get()
   const room = byId(s.rooms, body.roomId)
-  if (!room) return c.json({ status: true, code: 0, message: '实训室不存在' })
+  if (!room) return c.json(refuse('实训室不存在', 0, { status: true }))
   const day = dayOf(body.applyTime)
   const period = text(body.useTime)
-  if (!day || !s.periods.some((p) => p.studyBitch === period)) return c.json({ status: true, code: 0, message: '请选择申请日期和上课节次' })
+  if (!day || !s.periods.some((p) => p.studyBitch === period)) return c.json(refuse('请选择申请日期和上课节次', 0, { status: true }))
   const fields = { displayName: text(body.displayName), idCard: text(body.idCard), tel: text(body.tel), reason: text(body.reason) }
-  if (!fields.displayName || !fields.idCard || !fields.tel || !fields.reason) return c.json({ status: true, code: 0, message: '申请信息不完整' })
+  if (!fields.displayName || !fields.idCard || !fields.tel || !fields.reason) return c.json(refuse('申请信息不完整', 0, { status: true }))
   if (fields.displayName.length > TEXT_LIMITS.name || fields.idCard.length > 18 || fields.tel.length > 20 || fields.reason.length > TEXT_LIMITS.message) {
-    return c.json({ status: true, code: 0, message: '申请信息过长' })
+    return c.json(refuse('申请信息过长', 0, { status: true }))
   }
 
   // A record that names one of the user's own refused or cancelled applications is sent again.
   const named = body.id === undefined ? undefined : s.applications.byId(idOf(body.id))
   const earlier = named?.userId === user.id ? named : undefined
-  if (earlier && (earlier.state === 0 || earlier.state === 1)) return c.json({ status: true, code: 0, message: '该申请无需再次提交' })
+  if (earlier && (earlier.state === 0 || earlier.state === 1)) return c.json(refuse('该申请无需再次提交', 0, { status: true }))
   if (usageFor(day, period, earlier?.id).some((u) => u.classNumber === room.roomNumber)) {
-    return c.json({ status: true, code: 0, message: '该实训室此时段已被占用' })
+    return c.json(refuse('该实训室此时段已被占用', 0, { status: true }))
   }
   if (earlier) {
     Object.assign(earlier, fields, { state: 0 })
@@ -176,7 +176,7 @@ routes.get('/app/get_room_application_detail', (c) => {
 
 routes.get('/app/cancel_room_application', (c) => {
   const a = store.get().applications.byId(idOf(c.req.query('id')))
-  if (!a || a.state !== 0) return c.json({ status: true, code: 0, message: '只能取消审核中的申请' })
+  if (!a || a.state !== 0) return c.json(refuse('只能取消审核中的申请', 0, { status: true }))
   a.state = 3
   return c.json(ok())
 })

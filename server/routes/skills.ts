@@ -38,7 +38,7 @@ routes.use('/app/*', async (c, next) => {
 const list = (path: string, rows: () => Row[]) =>
   routes.post(path, async (c) => {
     const f = await formOf(c)
-    return c.json(page(rows(), f.pageIndex, f.pageSize ?? 10))
+    return c.json(page(rows(), f.pageIndex, f.pageSize))
   })
 
 list('/app/get_skill_new_list', () => [...skills.get().news].sort(newestFirst))
@@ -51,7 +51,7 @@ routes.post('/app/get_skill_competi_list', async (c) => {
   const f = await formOf(c)
   const level = f.typeName ?? ''
   const rows = skills.get().awards.filter((a) => level === '' || a.competiType === level)
-  return c.json(page(rows, f.pageIndex, f.pageSize ?? 10))
+  return c.json(page(rows, f.pageIndex, f.pageSize))
 })
 
 routes.get('/app/get_skill_event_detail', (c) => {

@@ -1,7 +1,7 @@
 import { Hono, type Context } from 'hono'
 import { found, newestPage, ok, page, refuse } from '../envelope'
 import { newestFirst, pageOf } from '../lists'
-import { idOf, jsonBody, TEXT_LIMITS } from '../request'
+import { byId, idOf, jsonBody, TEXT_LIMITS } from '../request'
 import { seeded, userById, type DemoUser } from '../store'
 import { Table } from '../table'
 
@@ -63,7 +63,7 @@ export const societies = seeded('societies.json', (seed: SeedFile): SocietySeed 
   applications: new Table(seed.applications, { user: (a) => a.userId }),
 }))
 
-const societyById = (id: unknown) => societies.get().associations.find((a) => a.id === idOf(id))
+const societyById = (id: unknown) => byId(societies.get().associations, id)
 const joinedBy = (sysId: unknown): number[] => societies.get().memberships[String(idOf(sysId))] ?? []
 const of = <T extends { associationId: number }>(rows: T[], id: unknown) => rows.filter((r) => r.associationId === idOf(id))
 /** The directory's rows: never the introduction, which only the society page asks for. */
@@ -146,7 +146,7 @@ routes.get('/app/get_association_new_list', (c) => {
 
 // Returns the news item and counts the read in one call.
 routes.post('/app/add_associate_new_detail', (c) => {
-  const n = societies.get().news.find((x) => x.id === idOf(c.req.query('id')))
+  const n = byId(societies.get().news, c.req.query('id'))
   if (!n) return c.json(refuse('新闻不存在'))
   if (n.readNum >= 0) n.readNum += 1
   return c.json(ok(n))

@@ -1,5 +1,5 @@
 import { Hono, type Context } from 'hono'
-import { ok, page } from '../envelope'
+import { ok } from '../envelope'
 import { pageOf } from '../lists'
 import { seeded, userById } from '../store'
 
@@ -26,31 +26,21 @@ const routes = new Hono()
 
 // The timetable is one training course a page; each side sees only its own role's courses.
 const timetable = (role: number) => (c: Context) => {
-  const sysId = c.req.query('sysId')
-  const user = userById(sysId)
-  const rows = user && user.userType === role ? rowsOf(store.get().timetable, sysId) : []
+  const user = userById(c.req.query('sysId'))
+  const rows = user?.userType === role ? (store.get().timetable[String(user.id)] ?? []) : []
   return c.json(pageOf(c, rows))
 }
 routes.get('/app/get_my_train_course_list_for_student', timetable(20))
 routes.get('/app/get_my_train_course_list_for_teacher', timetable(10))
 
-routes.get('/app/get_student_result_by_id_for_app', (c) => {
-  const q = c.req.query()
-  return c.json(page(rowsOf(store.get().scores, q.sysId), q.pageIndex, q.pageSize))
-})
+routes.get('/app/get_student_result_by_id_for_app', (c) => c.json(pageOf(c, rowsOf(store.get().scores, c.req.query('sysId')))))
 
 routes.get('/app/get_my_course_list', (c) => {
   const rows = rowsOf(store.get().courses, c.req.query('sysId'))
   return c.json(ok(rows, { total: rows.length }))
 })
 
-routes.get('/app/get_my_info_for_associate', (c) => {
-  const q = c.req.query()
-  return c.json(page(rowsOf(store.get().associateMessages, q.sysId), q.pageIndex, q.pageSize))
-})
-routes.get('/app/get_my_info_for_course', (c) => {
-  const q = c.req.query()
-  return c.json(page(rowsOf(store.get().courseMessages, q.sysId), q.pageIndex, q.pageSize))
-})
+routes.get('/app/get_my_info_for_associate', (c) => c.json(pageOf(c, rowsOf(store.get().associateMessages, c.req.query('sysId')))))
+routes.get('/app/get_my_info_for_course', (c) => c.json(pageOf(c, rowsOf(store.get().courseMessages, c.req.query('sysId')))))
 
 export default routes
