@@ -133,11 +133,11 @@ describe('award list by level', () => {
     await page.close()
   })
 
-  it('opened without a level it lists every level under a general title', async () => {
+  it('opened without a level it lists every level under an empty title', async () => {
     const { page } = await openPhone(browser)
     await openApp(page, 'pages/home/skill-match')
     await expect.poll(() => topPage(page).locator('[data-test=award-list-row]').count()).toBe(10)
-    expect(await topPage(page).locator('[data-test=navbar-title]').innerText()).toBe('更多比赛')
+    expect(await topPage(page).locator('[data-test=navbar-title]').innerText()).toBe('')
     expect(await pagesAsked('/app/get_skill_competi_list')).toEqual([['1', '10', '']])
     await page.close()
   })

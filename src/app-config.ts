@@ -80,7 +80,7 @@ export const pages: PageConfig[] = [
   { path: 'pages/home/news', title: "新闻公告", style: {navigationStyle: "custom", enablePullDownRefresh: false, onReachBottomDistance: 50, bounce: "none"} },
   { path: 'pages/home/practicaltraining', title: "高峰体验", style: {navigationStyle: "custom", enablePullDownRefresh: false, onReachBottomDistance: 50, bounce: "none"} },
   { path: 'pages/home/skill', title: "技能大赛", style: {navigationStyle: "custom", enablePullDownRefresh: false, onReachBottomDistance: 50, bounce: "none"} },
-  { path: 'pages/home/skill-match', title: (q) => q.type || "更多比赛", style: {navigationStyle: "custom", enablePullDownRefresh: false, onReachBottomDistance: 50, bounce: "none"} },
+  { path: 'pages/home/skill-match', title: (q) => q.type ?? '', style: {navigationStyle: "custom", enablePullDownRefresh: false, onReachBottomDistance: 50, bounce: "none"} },
   { path: 'pages/home/shcool', title: "校企合作", style: {navigationStyle: "custom", enablePullDownRefresh: false, onReachBottomDistance: 50, bounce: "none"} },
   { path: 'pages/home/group', title: "职教集团", style: {navigationStyle: "custom"} },
   { path: 'pages/home/pdf', title: "全景漫游", style: {navigationStyle: "custom"} },

@@ -134,7 +134,7 @@ function reveal(inst: PageInstance | undefined): void {
  */
 
 /** Entries kept above the tab's entry; well under what browsers keep, so none of ours is ever dropped. */
-export const HISTORY_CAP = 40
+const HISTORY_CAP = 40
 
 /** The position the browser is at, or will be once the step under way lands. */
 let at = 0

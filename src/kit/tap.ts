@@ -59,20 +59,24 @@ function apply(el: HTMLElement, value: TapValue): void {
 export const vTap: Directive<HTMLElement, TapValue> = {
   mounted(el, binding) {
     // Keys act on the element that has the focus, never on a target inside it that handles its own.
+    const ours = (e: KeyboardEvent) => e.target === el && el.classList.contains('kit-tap') && !NATIVE.has(el.tagName)
+    const press = () => {
+      if (el.getAttribute('aria-disabled') !== 'true') el.click()
+    }
     const keydown = (e: KeyboardEvent) => {
-      if (e.target !== el || !el.classList.contains('kit-tap') || NATIVE.has(el.tagName)) return
+      if (!ours(e)) return
       if (e.key === 'Enter') {
         e.preventDefault()
-        if (el.getAttribute('aria-disabled') !== 'true') el.click()
+        press()
       } else if (e.key === ' ') {
         // A space scrolls the page unless the target takes it; buttons act when it is let go.
         e.preventDefault()
       }
     }
     const keyup = (e: KeyboardEvent) => {
-      if (e.target !== el || e.key !== ' ' || !el.classList.contains('kit-tap') || NATIVE.has(el.tagName)) return
+      if (e.key !== ' ' || !ours(e)) return
       e.preventDefault()
-      if (el.getAttribute('aria-disabled') !== 'true') el.click()
+      press()
     }
     el.addEventListener('keydown', keydown)
     el.addEventListener('keyup', keyup)

@@ -16,7 +16,7 @@ describe('route titles', () => {
     ['pages/ucenter/myhomework', { istudent: '01' }, '我的作业'],
     ['pages/ucenter/myhomework', { istudent: '0' }, '实训报告'],
     ['pages/home/skill-match', { type: '省赛' }, '省赛'],
-    ['pages/home/skill-match', {}, '更多比赛'],
+    ['pages/home/skill-match', {}, ''],
     ['pages/home/group-mojar', {}, ''],
     ['pages/list/home', {}, ''],
   ])('%s %j: %s', (route, query, title) => expect(pageTitle(route, query)).toBe(title))
