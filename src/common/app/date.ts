@@ -35,7 +35,7 @@ export function friendlyDate(ms: number, now: number = Date.now()): string {
 
 /** The phone's local date as "YYYY-MM-DD". */
 export function todayText(now: Date = new Date()): string {
-  return dayjs(now).format('YYYY-MM-DD')
+  return paddedDate(today(now))
 }
 
 /** A day as records send it: the day, a gap (two blanks in reviews, messages and repair reports, one

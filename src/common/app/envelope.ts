@@ -11,7 +11,7 @@ export interface ApiEnvelope<T = unknown> {
 
 /** Whatever arrived, as an envelope: a body that is not a JSON object passes no test. */
 export function asEnvelope<T = unknown>(body: unknown): ApiEnvelope<T> {
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as ApiEnvelope<T>) : {}
+  return isRecord(body) ? (body as ApiEnvelope<T>) : {}
 }
 
 /** `code` compared by value: 1 and "1" alike; only numbers and digit texts count. */

@@ -48,11 +48,6 @@ export function listOutcome(list: readonly unknown[] | undefined): Exclude<LoadO
   return list.length > 0 ? 'loaded' : 'empty'
 }
 
-/** The outcome of a record answer: a record to show, or nothing usable. */
-export function recordOutcome(record: unknown): Exclude<LoadOutcome, void> {
-  return record !== undefined && record !== null ? 'loaded' : 'failed'
-}
-
 /** The loading, shown, empty and failed states of one piece of a page's server content. `load` is the
  *  page's own loader; a retry runs it again. Each call of `begin` supersedes the runs before it. */
 export function usePageState(load: () => void, waitingAfterMs = WAITING_AFTER_MS): PageState {

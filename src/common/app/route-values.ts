@@ -1,3 +1,5 @@
+import { isRecord } from './envelope'
+
 /** Records travel between pages in the route as JSON text; these two are the only ways in and out. */
 
 /** A record as a route value: its JSON text, encoded for the query. */
@@ -11,7 +13,7 @@ export function parseRouteRecord<T extends object>(text: unknown): T | undefined
   if (typeof text !== 'string' || text === '') return undefined
   try {
     const v: unknown = JSON.parse(text)
-    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as T) : undefined
+    return isRecord(v) ? (v as T) : undefined
   } catch {
     return undefined
   }

@@ -17,7 +17,7 @@ export function storedFileUrl(path: unknown, base: string = apiimgUrl): string {
 /** The address of a stored picture, or `fallback` when the record has no path (missing, null, empty
  *  or not a text). */
 export function storedPicture(path: unknown, fallback: string): string {
-  return typeof path === 'string' && path !== '' ? apiimgUrl + path : fallback
+  return typeof path === 'string' && path !== '' ? storedFileUrl(path) : fallback
 }
 
 /** True for the base address alone, with or without a closing "/", which an empty stored path gives
@@ -30,7 +30,7 @@ export function namesNoFile(address: unknown): boolean {
  *  or missing list. */
 export function storedPictures(joined: unknown): string[] {
   if (typeof joined !== 'string' || joined === '') return []
-  return joined.split(',').map((piece) => apiimgUrl + piece)
+  return joined.split(',').map((piece) => storedFileUrl(piece))
 }
 
 /** The stored path behind an address under `apiimgUrl` (whether the path began with "/" or not), or

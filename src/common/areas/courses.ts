@@ -1,8 +1,7 @@
 import { getBridge, openDocument, showModal, showToast, type Callbacks, type DownloadSuccess, type PageGuard } from '@/kit'
 import type { useApi } from '@/common/app/api'
-import { listOf, recordsIn } from '@/common/app/envelope'
+import { codeIs, listOf, recordsIn } from '@/common/app/envelope'
 import { AVATAR_PICTURE, isStoredFileAddress, storedPicture } from '@/common/app/stored-files'
-import { codeIs } from '@/common/app/envelope'
 import { todayRecordDate } from '@/common/app/date'
 
 export const DOCUMENT_TEXTS = {

@@ -1,4 +1,5 @@
 import { formatDate } from '@/common/app/date'
+import { isRecord } from '@/common/app/envelope'
 import type { NewsArticle } from '@/common/app/records'
 import { storedFileUrl, storedPictures } from '@/common/app/stored-files'
 import { encodeRouteRecord } from '@/common/app/route-values'
@@ -58,7 +59,7 @@ export function detailTitle(section: Section, menuindex: unknown): string {
  *  has pictures, their full addresses in `showUrl`. The record itself is changed. */
 export function prepareArticle(a: NewsArticle): NewsArticle {
   // a row that is no record at all becomes an empty row, as one without a title does
-  if (!a || typeof a !== 'object' || Array.isArray(a)) return {} as NewsArticle
+  if (!isRecord(a)) return {} as NewsArticle
   a.gmtCreate = formatDate(a.gmtCreate)
   if (typeof a.newsPicUrl === 'string' && a.newsPicUrl !== '') a.showUrl = storedPictures(a.newsPicUrl)
   return a
@@ -74,10 +75,9 @@ export function articleDetailUrl(section: Section, record: NewsArticle, menuinde
  *  picture path in `field` becomes its full address, in the record itself. Something that is no record
  *  becomes an empty one, so that its card can still be drawn. */
 export function preparePicture<T extends Record<string, unknown>>(rec: unknown, field: string): T {
-  if (!rec || typeof rec !== 'object' || Array.isArray(rec)) return {} as T
-  const r = rec as Record<string, unknown>
-  if (typeof r[field] === 'string' && r[field] !== '') r[field] = storedFileUrl(r[field])
-  return r as T
+  if (!isRecord(rec)) return {} as T
+  if (typeof rec[field] === 'string' && rec[field] !== '') rec[field] = storedFileUrl(rec[field])
+  return rec as T
 }
 
 /** A built-in demo item: its title, a second line (the title again or its date) and, when it has one,

@@ -85,11 +85,11 @@ export function buildFloorRows(rooms: readonly TrainingRoom[], usage: readonly R
 
 export type UsageLook = 'free' | 'review' | 'busy'
 
-/** The colour of a cell and the code a tap passes on. While the usage list is empty every room counts
- *  as free, whatever it carries. */
 /** A room's state in words, for those who cannot tell it by the cell's colour. */
 export const USAGE_NAMES: Record<UsageLook, string> = { free: '空闲', review: '审核中', busy: '使用中' }
 
+/** The colour of a cell and the code a tap passes on. While the usage list is empty every room counts
+ *  as free, whatever it carries. */
 export function usageLook(status: number, usageEmpty: boolean): { look: UsageLook; colour: string; code: number } {
   if (usageEmpty || status === FREE) return { look: 'free', colour: '#0ec61f', code: FREE }
   if (status === 0) return { look: 'review', colour: '#f7c913', code: 0 }

@@ -2,10 +2,10 @@ import { ref } from 'vue'
 import type { Query } from '@/kit'
 import type { useApi } from '@/common/app/api'
 import { formatDate } from '@/common/app/date'
-import { dataOf } from '@/common/app/envelope'
 import { getTabPage } from '@/common/app/hub'
 import type { ListLoad } from '@/common/app/list-load'
 import { usePageState } from '@/common/app/page-state'
+import { recordOf } from '@/common/app/record-answer'
 import { encodeRouteRecord } from '@/common/app/route-values'
 import { AVATAR_PICTURE, CENTER_PICTURE, ERROR_IMAGE, storedFileUrl, storedPicture } from '@/common/app/stored-files'
 import { present } from '@/common/app/user'
@@ -172,8 +172,8 @@ export function useSocietyRoute(api: Pick<Api, 'get'>, prepare: (a: Association)
   const infoState = usePageState(askInfo)
   function askInfo() {
     api.get('/app/get_association_detail', { id: societyid.value }, infoState.begin().handlers((body) => {
-      const data = dataOf<Association>(body)
-      if (!data || typeof data !== 'object' || Array.isArray(data)) return 'failed'
+      const data = recordOf<Association>(body)
+      if (!data) return 'failed'
       info.value = prepare(data)
       return 'loaded'
     }))
