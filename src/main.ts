@@ -3,7 +3,7 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/rate/style'
 import './styles/app.css'
-import { currentRoutes, navigateBack, navigateTo, startKit } from '@/kit'
+import { currentRoutes, navigateBack, navigateTo, showToast, startKit } from '@/kit'
 import NavBar from '@/components/widgets/navbar/NavBar.vue'
 import OrgTreeNode from '@/components/widgets/org-chart/OrgTreeNode.vue'
 import OrgChart from '@/components/widgets/org-chart/OrgChart.vue'
@@ -28,5 +28,6 @@ void startKit({
   tabBar,
   loaders: pageLoaders,
   networkTimeout,
+  onCodeLoadFail: () => showToast({ title: '网络不可用，请稍后重试', icon: 'none' }),
   components: { NavBar, StarRating: Rate, OrgChart, OrgTreeNode },
 }).then(onShow)

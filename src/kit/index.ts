@@ -1,5 +1,6 @@
 /** The app's platform layer: every page reaches the browser through these calls. */
 import { defineAsyncComponent } from 'vue'
+import { lazyCode } from './code-load'
 
 export { Bus, type BusHandle, type BusHandler } from './bus'
 export type { Callbacks, KitError } from './callbacks'
@@ -19,7 +20,8 @@ export { usePageView, type WebViewHandle } from './webview-registry'
 export { currentPage, type Query, type PageScrollEvent } from './page'
 export { default as WebView } from './WebView.vue'
 export { startKit } from './start'
+export { lazyCode } from './code-load'
 
 /** The one way server HTML reaches the screen. Its sanitiser is large, so it comes with the first page
  *  that shows rich text rather than with the app. */
-export const RichText = defineAsyncComponent(() => import('./RichText.vue'))
+export const RichText = defineAsyncComponent(lazyCode(() => import('./RichText.vue')))

@@ -4,6 +4,7 @@ import { startRouter, type RouterConfig } from './router'
 import { setTimeouts, timeouts } from './net-config'
 import { MAX_COLUMN_WIDTH } from './system'
 import { vTap } from './tap'
+import { setCodeLoadFail } from './code-load'
 
 export interface KitConfig extends RouterConfig {
   entry: string
@@ -11,6 +12,8 @@ export interface KitConfig extends RouterConfig {
   /** App-wide components, placeable by any page without importing them. */
   components?: Record<string, Component>
   mount: string | Element
+  /** Code fetched on demand could not be had (see code-load.ts): the app tells the user. */
+  onCodeLoadFail?: () => void
   /** Lets the app install plugins and globals before the first page loads. */
   setup?: (app: App) => void
 }
@@ -28,6 +31,7 @@ function trackRpx(): void {
 
 export async function startKit(c: KitConfig): Promise<App> {
   if (c.networkTimeout) setTimeouts(c.networkTimeout)
+  setCodeLoadFail(c.onCodeLoadFail)
   trackRpx()
   const app = createApp(KitRoot)
   for (const [name, comp] of Object.entries(c.components ?? {})) app.component(name, comp)

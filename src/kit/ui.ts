@@ -1,6 +1,9 @@
 import { showToast as vantToast, showLoadingToast, closeToast, showDialog } from 'vant'
 import { later, settle, type Callbacks } from './callbacks'
 import { registerFile } from './files'
+import { lazyCode } from './code-load'
+
+const loadPreview = lazyCode(() => import('./image-preview'))
 
 export const DEFAULT_TOAST_MS = 1500
 
@@ -92,7 +95,7 @@ export function previewImage(opts: { urls: string[]; current?: string | number }
   later(() => {
     if (!opts.urls.length) return settle(opts, false, { errMsg: 'previewImage:fail no urls' })
     const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
-    import('./image-preview').then(
+    loadPreview().then(
       ({ showImagePreview }) => {
         showImagePreview({ images: opts.urls, startPosition: start, className: 'kit-preview' })
         settle(opts, true, { errMsg: 'previewImage:ok' })

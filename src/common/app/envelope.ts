@@ -9,6 +9,14 @@ export interface ApiEnvelope<T = unknown> {
   otherData?: unknown
 }
 
+const ENVELOPE_FIELDS = ['status', 'code', 'message', 'data'] as const
+
+/** An answer in the server's envelope: a JSON object carrying at least one of its fields. A proxy's
+ *  error page, a bare value or an unrelated object is none, and tells nothing about the content. */
+export function isEnvelope(body: unknown): body is ApiEnvelope {
+  return isRecord(body) && ENVELOPE_FIELDS.some((f) => f in body)
+}
+
 /** Whatever arrived, as an envelope: a body that is not a JSON object passes no test. */
 export function asEnvelope<T = unknown>(body: unknown): ApiEnvelope<T> {
   return isRecord(body) ? (body as ApiEnvelope<T>) : {}

@@ -1,4 +1,4 @@
-import { listOf, numberOf } from '@/common/app/envelope'
+import { isEnvelope, listOf, numberOf } from '@/common/app/envelope'
 
 /** One page load asked of the page by a `PullRefreshList`. Answers must be handed back through the
  *  load that asked for them: once a newer load has started (a pull-down, a new tab) or the list is gone,
@@ -38,4 +38,12 @@ export interface PullRefreshApi {
   /** Scroll the page to `y` in `ms`. */
   scrollTo(y: number, ms?: number): void
   readonly num: number
+}
+
+/** For the lists where an envelope without a list means an empty last page: that envelope as one,
+ *  a list answer as it is; an answer that is no envelope at all (a proxy's error page, junk) or whose
+ *  `data` is something else is left as it came, for `applyPage` to end the list in its error state. */
+export function missingListAsEmpty(body: unknown): unknown {
+  if (!isEnvelope(body) || listOf(body)) return body
+  return body.data === undefined || body.data === null ? { ...body, data: [], pageNum: 0 } : body
 }

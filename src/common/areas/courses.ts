@@ -1,6 +1,6 @@
 import { getBridge, openDocument, showModal, showToast, type Callbacks, type DownloadSuccess, type PageGuard } from '@/kit'
 import type { useApi } from '@/common/app/api'
-import { codeIs, listOf, recordsIn } from '@/common/app/envelope'
+import { codeIs, recordsIn } from '@/common/app/envelope'
 import { AVATAR_PICTURE, isStoredFileAddress, storedPicture } from '@/common/app/stored-files'
 import { todayRecordDate } from '@/common/app/date'
 
@@ -192,11 +192,6 @@ export interface CourseChapter {
 export interface CourseMaterial {
   dataName?: string
   dataUrl?: string
-}
-
-/** The materials and reviews lists read an answer without a list as an empty last page. */
-export function emptyListWhenMissing(body: unknown): unknown {
-  return listOf(body) ? body : { data: [], pageNum: 0 }
 }
 
 /** The enrolment gate of the course page, bound to the page: `gate(kind, videoUrl, granted)` runs

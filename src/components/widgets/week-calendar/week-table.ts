@@ -1,3 +1,4 @@
+import { lazyCode } from '@/kit'
 import { addDays, dayKey, fullDate, parseDay, sameDay, weekday, type Day } from '@/common/app/date'
 
 // The lunar tables (./lunar) come only with a calendar that shows lunar texts.
@@ -275,3 +276,6 @@ export function cellLook(cell: DayCell, page: Pick<WeekPage, 'month' | 'date'>):
   if (Number(cell.date) === page.date && cell.month === page.month && !cell.disable) look = 'chosen'
   return look
 }
+
+/** The lunar tables, fetched the first time a calendar shows them. */
+export const loadLunar = lazyCode(() => import('./lunar'))
