@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { codeIs, hasData, isAccepted, isCodeDone, isDone, listOf, refusalText } from '@/common/app/envelope'
 import { uploadedPath } from '@/common/app/api'
+import { missingListAsEmpty } from '@/common/app/list-load'
 
 describe('success tests', () => {
   it.each([
@@ -31,6 +32,27 @@ describe('success tests', () => {
     expect([hasData({ data: [] }), hasData({ data: 0 }), hasData({ data: null }), hasData({})]).toEqual([true, true, false, false])
     expect(listOf({ data: [{ id: 1 }] })).toEqual([{ id: 1 }])
     expect(listOf({ data: { a: 1 } })).toBeUndefined()
+  })
+})
+
+describe('lists where an envelope without a list is an empty page', () => {
+  const rows = [{ id: 1 }]
+  it.each([
+    // answer, what the list gets: its rows, none (empty last page), or a failure
+    [{ status: true, code: 1, data: rows, pageNum: 1 }, rows],
+    [{ status: true, code: 1, data: [] }, []],
+    [{ status: true, code: 1 }, []],
+    [{ status: false, data: null }, []],
+    [{ message: '' }, []],
+    ['<html><h1>502 Bad Gateway</h1></html>', 'failed'],
+    ['', 'failed'],
+    [null, 'failed'],
+    [[{ id: 1 }], 'failed'],
+    [{ error: 'bad gateway' }, 'failed'],
+    [{ status: true, data: 'oops' }, 'failed'],
+    [{ status: true, data: { id: 1 } }, 'failed'],
+  ])('%j', (body, want) => {
+    expect(listOf(missingListAsEmpty(body)) ?? 'failed').toEqual(want)
   })
 })
 
