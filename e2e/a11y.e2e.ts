@@ -293,9 +293,11 @@ async function textSize(page: Page, factor: number): Promise<void> {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
 }
 
-/** Texts of the page on top whose box, or a box around it that clips, does not hold them whole. */
-async function cutTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+/** Texts of the page on top whose box, or a box around it that clips, does not hold them whole. With
+ *  `designed`, a text shortened as the look has it (an ellipsis at the end of its line or its last line) and
+ *  a text that its strip scrolls to are whole, as long as no line of it is cut through. */
+async function cutTexts(page: Page, designed = false): Promise<string[]> {
+  return page.evaluate((designed) => {
     const top = Array.from(document.querySelectorAll<HTMLElement>('.kit-page')).filter((e) => e.style.display !== 'none').pop()!
     const out: string[] = []
     const ctx = document.createElement('canvas').getContext('2d')!
@@ -327,7 +329,9 @@ async function cutTexts(page: Page): Promise<string[]> {
       range.selectNodeContents(el)
       const tr = range.getBoundingClientRect()
       const inner = { left: r.left + el.clientLeft, right: r.left + el.clientLeft + el.clientWidth }
-      if (block && (tr.left < inner.left - 1 || tr.right > inner.right + 1 || el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el, '::after').content === 'none')) {
+      const ellipsis = (c: CSSStyleDeclaration) => c.textOverflow === 'ellipsis' || (c.webkitLineClamp !== 'none' && c.webkitLineClamp !== '')
+      const lines = Array.from(range.getClientRects())
+      if (block && !(designed && ellipsis(cs)) && (tr.left < inner.left - 1 || tr.right > inner.right + 1 || el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el, '::after').content === 'none')) {
         out.push(`${label(el, text)}: ${Math.round(tr.width)} wide in ${el.clientWidth}`)
         continue
       }
@@ -340,11 +344,46 @@ async function cutTexts(page: Page): Promise<string[]> {
         const ar = a.getBoundingClientRect()
         const apart = tr.right <= ar.left || tr.left >= ar.right || tr.bottom <= ar.top || tr.top >= ar.bottom
         if (apart) break
+        if (designed) {
+          const acs = getComputedStyle(a)
+          const scrolls = (o: string) => o === 'auto' || o === 'scroll'
+          const sideways = scrolls(acs.overflowX) || ellipsis(acs) || ellipsis(cs)
+          const downwards = scrolls(acs.overflowY)
+          const clamped = ellipsis(acs) || ellipsis(cs)
+          const across = !sideways && (tr.left < ar.left - 1 || tr.right > ar.right + 1)
+          // a clamp shows whole lines and hides the rest; only a line cut through is cut
+          const through = (edge: number) => lines.some((l) => l.top < edge - 2 && l.bottom > edge + 2)
+          const down = !downwards && (clamped ? through(ar.bottom) || through(ar.top) : tr.top < ar.top - 1 || tr.bottom > ar.bottom + 1)
+          if (across || down) {
+            out.push(`${label(el, text)}: ${Math.round(tr.width)}x${Math.round(tr.height)} cut by <${a.tagName.toLowerCase()}.${a.className}> ${Math.round(ar.width)}x${Math.round(ar.height)}`)
+            break
+          }
+          continue
+        }
         if (tr.left < ar.left - 1 || tr.right > ar.right + 1 || tr.top < ar.top - 1 || tr.bottom > ar.bottom + 1) {
           out.push(`${label(el, text)}: ${Math.round(tr.width)}x${Math.round(tr.height)} cut by <${a.tagName.toLowerCase()}.${a.className}> ${Math.round(ar.width)}x${Math.round(ar.height)}`)
           break
         }
       }
+    }
+    return out
+  }, designed)
+}
+
+/** Short labels (a field's name, a tab) of the page on top that break onto a second line: at this size a
+ *  word of up to six characters stays on one line. */
+async function brokenLabels(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const top = Array.from(document.querySelectorAll<HTMLElement>('.kit-page')).filter((e) => e.style.display !== 'none').pop()!
+    const out: string[] = []
+    const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT)
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n.textContent!.trim()
+      if (!text || text.length > 6 || /\s/.test(text) || !n.parentElement!.checkVisibility()) continue
+      const range = document.createRange()
+      range.selectNodeContents(n)
+      const tops = new Set(Array.from(range.getClientRects()).filter((r) => r.width > 0).map((r) => Math.round(r.top)))
+      if (tops.size > 1) out.push(`"${text}" on ${tops.size} lines`)
     }
     return out
   })
@@ -520,6 +559,8 @@ describe('every route of the table', () => {
           await openApp(p, query ? `${path}?${query}` : path)
           await expect.poll(() => route(p)).toBe(path)
           await settle(p)
+          // a web view covers the window until its page has moved it below the navigation bar
+          await expect.poll(() => topPage(p).evaluate((el) => Array.from(el.querySelectorAll('.kit-webview')).every((w) => w.getBoundingClientRect().top > 0))).toBe(true)
         },
       }
     })
@@ -545,7 +586,8 @@ describe('every route of the table', () => {
       for (const step of [1.3, 1.6 / 1.3]) {
         await textSize(p, step)
         const size = step === 1.3 ? '130%' : '160%'
-        found.push(...(await cutTexts(p)).map((t) => `${s.name} | ${size} cut | ${t}`))
+        found.push(...(await cutTexts(p, true)).map((t) => `${s.name} | ${size} cut | ${t}`))
+        if (step === 1.3) found.push(...(await brokenLabels(p)).map((t) => `${s.name} | ${size} broken | ${t}`))
         found.push(...(await overlappingTexts(p)).map((t) => `${s.name} | ${size} overlap | ${t}`))
       }
     }
