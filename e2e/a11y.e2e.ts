@@ -452,12 +452,20 @@ async function overlappingTexts(page: Page): Promise<string[]> {
       return true
     }
     const drawn = boxes.filter(shown)
+    // small pictures (icons, thumbnails) that a text must not lie over; large ones may be a text's backdrop
+    for (const img of Array.from(top.querySelectorAll('img'))) {
+      const r = img.getBoundingClientRect()
+      if (r.width > 1 && r.height > 1 && r.width < 200 && r.height < 200 && img.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
+        const b = { el: img as Element, r, text: `<img ${img.getAttribute('src')?.split('/').pop() ?? ''}>` }
+        if (shown(b)) drawn.push(b)
+      }
+    }
     const out: string[] = []
     for (let i = 0; i < drawn.length; i++) {
       for (let j = i + 1; j < drawn.length; j++) {
         const a = drawn[i]
         const b = drawn[j]
-        if (a.el === b.el) continue
+        if (a.el === b.el || (a.el.tagName === 'IMG' && b.el.tagName === 'IMG')) continue
         // a line's box is taller than its glyphs: only a clear overlap of both ways counts
         const w = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left)
         const h = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top)
