@@ -4,7 +4,7 @@ import { createRequire } from 'node:module'
 import path from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import type { AxeResults, Result } from 'axe-core'
-import { appOrigin, openApp, openPhone, route, storedFile, topPage, useBrowser } from './helpers'
+import { appOrigin, openApp, openPhone, route, settle, storedFile, topPage, useBrowser } from './helpers'
 
 let browser: Browser
 useBrowser((b) => (browser = b), { reset: true })
@@ -106,6 +106,11 @@ const FIXED_PAIRS: Array<{ fg: string; bg: string; where: string }> = [
   { fg: '#d4d4d4', bg: '#f2f4f7', where: 'week calendar: a day that cannot be chosen' },
   { fg: '#fd2e32', bg: '#f2f4f7', where: 'week calendar: today' },
   { fg: '#ffffff', bg: '#fd2e32', where: 'week calendar: the chosen day' },
+  { fg: '#0ec61f', bg: '#ffffff', where: 'room detail: the "申请" button of a free room (green)' },
+  { fg: '#ff3c3c', bg: '#ffffff', where: 'room detail: the "使用中" and "审核中" buttons (red)' },
+  { fg: '#ffffff', bg: '#32bdff', where: "timetable: a training course's header bar (sky blue)" },
+  { fg: '#6a6a6a', bg: '#dce0e6', where: 'timetable: a session not yet held (grey tile)' },
+  { fg: '#007aff', bg: '#f7f7f7', where: 'course reviews: the names of a reply (accent blue on the reply grey)' },
 ]
 const fixedPair = (fg: string, bg: string) => FIXED_PAIRS.find((p) => p.fg === fg.toLowerCase() && p.bg === bg.toLowerCase())
 
@@ -153,8 +158,9 @@ const impactCount = (all: Array<{ impact: string }>) => all.reduce<Record<string
 
 /** Every visible tappable element of the page on top, the tab bar and open layers: native controls, elements
  *  with a role that takes taps, and elements that the app listens to for taps. */
-async function tappables(page: Page, only?: string): Promise<Array<{ what: string; w: number; h: number; semantic: boolean }>> {
-  return page.evaluate((only) => {
+async function tappables(page: Page, only?: string, withFields = false): Promise<Array<{ what: string; w: number; h: number; semantic: boolean; named: boolean }>> {
+  if (withFields && !(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
+  return page.evaluate(([only, withFields]) => {
     const pages = Array.from(document.querySelectorAll<HTMLElement>('.kit-page'))
     const top = pages.filter((e) => e.style.display !== 'none').pop()
     const underHidden = (el: Element) => pages.some((p) => p !== top && p.contains(el))
@@ -167,7 +173,8 @@ async function tappables(page: Page, only?: string): Promise<Array<{ what: strin
     }
     const isField = (el: Element) => (el.tagName === 'INPUT' && !['radio', 'checkbox', 'file', 'button', 'submit'].includes((el as HTMLInputElement).type)) || el.tagName === 'TEXTAREA'
     const candidates = Array.from(document.querySelectorAll('#app *')).filter((el) => {
-      if (underHidden(el) || isField(el)) return false
+      if (underHidden(el) || (isField(el) && !withFields)) return false
+      if (isField(el)) return true
       const role = el.getAttribute('role') ?? ''
       return ['BUTTON', 'A', 'SELECT', 'INPUT'].includes(el.tagName) || roles.has(role) || listens(el)
     }) as HTMLElement[]
@@ -186,7 +193,11 @@ async function tappables(page: Page, only?: string): Promise<Array<{ what: strin
         const cs = getComputedStyle(e)
         return cs.backgroundImage !== 'none' || !/rgba\(.*, 0\)|transparent/.test(cs.backgroundColor) || parseFloat(cs.borderTopWidth) > 0
       })
-    const out: Array<{ what: string; w: number; h: number; semantic: boolean }> = []
+    // the accessible name as assistive technology computes it (axe's own reckoning, as it is on the page)
+    const ax = (window as unknown as { axe?: { setup(n: Node): unknown; teardown(): void; utils: { getNodeFromTree(e: Element): unknown }; commons: { text: { accessibleTextVirtual(v: unknown): string } } } }).axe
+    if (ax) ax.setup(document)
+    const nameOf = (el: Element) => (ax ? ax.commons.text.accessibleTextVirtual(ax.utils.getNodeFromTree(el)).trim() : 'x')
+    const out: Array<{ what: string; w: number; h: number; semantic: boolean; named: boolean }> = []
     for (const el of targets) {
       if (!el.checkVisibility({ opacityProperty: false, visibilityProperty: true }) || el.closest('[inert]') || drawsNothing(el)) continue
       let r = el.getBoundingClientRect()
@@ -205,8 +216,9 @@ async function tappables(page: Page, only?: string): Promise<Array<{ what: strin
       }
       const name = (el.getAttribute('data-test') ?? '') + ' <' + el.tagName.toLowerCase() + (el.className && typeof el.className === 'string' ? '.' + el.className.split(' ')[0] : '') + '> ' + (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 12)
       const semantic = ['BUTTON', 'A', 'SELECT', 'INPUT'].includes(el.tagName) || (roles.has(el.getAttribute('role') ?? '') && (el.tabIndex >= 0 || el.getAttribute('aria-disabled') === 'true'))
+      const named = !!nameOf(el)
       if (!hits(cx, cy)) {
-        out.push({ what: name + ' (covered)', w: 0, h: 0, semantic })
+        out.push({ what: name + ' (covered)', w: 0, h: 0, semantic, named })
         continue
       }
       // how far the hit area reaches from the centre, to a quarter pixel
@@ -217,10 +229,11 @@ async function tappables(page: Page, only?: string): Promise<Array<{ what: strin
         while (d < n + 1 && hits(cx + dx * (d + 0.25), cy + dy * (d + 0.25))) d += 0.25
         return d
       }
-      out.push({ what: name, w: reach(-1, 0) + reach(1, 0), h: reach(0, -1) + reach(0, 1), semantic })
+      out.push({ what: name, w: reach(-1, 0) + reach(1, 0), h: reach(0, -1) + reach(0, 1), semantic, named })
     }
+    if (ax) ax.teardown()
     return out
-  }, only)
+  }, [only, withFields] as const)
 }
 
 const MIN = 44
@@ -280,9 +293,11 @@ async function textSize(page: Page, factor: number): Promise<void> {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
 }
 
-/** Texts of the page on top whose box, or a box around it that clips, does not hold them whole. */
-async function cutTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+/** Texts of the page on top whose box, or a box around it that clips, does not hold them whole. With
+ *  `designed`, a text shortened as the look has it (an ellipsis at the end of its line or its last line) and
+ *  a text that its strip scrolls to are whole, as long as no line of it is cut through. */
+async function cutTexts(page: Page, designed = false): Promise<string[]> {
+  return page.evaluate((designed) => {
     const top = Array.from(document.querySelectorAll<HTMLElement>('.kit-page')).filter((e) => e.style.display !== 'none').pop()!
     const out: string[] = []
     const ctx = document.createElement('canvas').getContext('2d')!
@@ -314,7 +329,9 @@ async function cutTexts(page: Page): Promise<string[]> {
       range.selectNodeContents(el)
       const tr = range.getBoundingClientRect()
       const inner = { left: r.left + el.clientLeft, right: r.left + el.clientLeft + el.clientWidth }
-      if (block && (tr.left < inner.left - 1 || tr.right > inner.right + 1 || el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el, '::after').content === 'none')) {
+      const ellipsis = (c: CSSStyleDeclaration) => c.textOverflow === 'ellipsis' || (c.webkitLineClamp !== 'none' && c.webkitLineClamp !== '')
+      const lines = Array.from(range.getClientRects())
+      if (block && !(designed && ellipsis(cs)) && (tr.left < inner.left - 1 || tr.right > inner.right + 1 || el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el, '::after').content === 'none')) {
         out.push(`${label(el, text)}: ${Math.round(tr.width)} wide in ${el.clientWidth}`)
         continue
       }
@@ -327,11 +344,46 @@ async function cutTexts(page: Page): Promise<string[]> {
         const ar = a.getBoundingClientRect()
         const apart = tr.right <= ar.left || tr.left >= ar.right || tr.bottom <= ar.top || tr.top >= ar.bottom
         if (apart) break
+        if (designed) {
+          const acs = getComputedStyle(a)
+          const scrolls = (o: string) => o === 'auto' || o === 'scroll'
+          const sideways = scrolls(acs.overflowX) || ellipsis(acs) || ellipsis(cs)
+          const downwards = scrolls(acs.overflowY)
+          const clamped = ellipsis(acs) || ellipsis(cs)
+          const across = !sideways && (tr.left < ar.left - 1 || tr.right > ar.right + 1)
+          // a clamp shows whole lines and hides the rest; only a line cut through is cut
+          const through = (edge: number) => lines.some((l) => l.top < edge - 2 && l.bottom > edge + 2)
+          const down = !downwards && (clamped ? through(ar.bottom) || through(ar.top) : tr.top < ar.top - 1 || tr.bottom > ar.bottom + 1)
+          if (across || down) {
+            out.push(`${label(el, text)}: ${Math.round(tr.width)}x${Math.round(tr.height)} cut by <${a.tagName.toLowerCase()}.${a.className}> ${Math.round(ar.width)}x${Math.round(ar.height)}`)
+            break
+          }
+          continue
+        }
         if (tr.left < ar.left - 1 || tr.right > ar.right + 1 || tr.top < ar.top - 1 || tr.bottom > ar.bottom + 1) {
           out.push(`${label(el, text)}: ${Math.round(tr.width)}x${Math.round(tr.height)} cut by <${a.tagName.toLowerCase()}.${a.className}> ${Math.round(ar.width)}x${Math.round(ar.height)}`)
           break
         }
       }
+    }
+    return out
+  }, designed)
+}
+
+/** Short labels (a field's name, a tab) of the page on top that break onto a second line: at this size a
+ *  word of up to six characters stays on one line. */
+async function brokenLabels(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const top = Array.from(document.querySelectorAll<HTMLElement>('.kit-page')).filter((e) => e.style.display !== 'none').pop()!
+    const out: string[] = []
+    const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT)
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n.textContent!.trim()
+      if (!text || text.length > 6 || /\s/.test(text) || !n.parentElement!.checkVisibility()) continue
+      const range = document.createRange()
+      range.selectNodeContents(n)
+      const tops = new Set(Array.from(range.getClientRects()).filter((r) => r.width > 0).map((r) => Math.round(r.top)))
+      if (tops.size > 1) out.push(`"${text}" on ${tops.size} lines`)
     }
     return out
   })
@@ -373,4 +425,182 @@ describe('larger text', () => {
     }
     expect(cut).toEqual([])
   })
+})
+
+/** Texts of the page on top whose glyphs lie over another text's glyphs. */
+async function overlappingTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const top = Array.from(document.querySelectorAll<HTMLElement>('.kit-page')).filter((e) => e.style.display !== 'none').pop()!
+    const boxes: Array<{ el: Element; r: DOMRect; text: string }> = []
+    const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT)
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n.textContent!.trim()
+      const el = n.parentElement!
+      if (!text || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue
+      const range = document.createRange()
+      range.selectNodeContents(n)
+      for (const r of Array.from(range.getClientRects())) if (r.width > 1 && r.height > 1) boxes.push({ el, r, text })
+    }
+    // what a box around the text clips away is not drawn (a neighbour week, a list scrolled aside)
+    const shown = (b: { el: Element; r: DOMRect }) => {
+      for (let a = b.el.parentElement; a && a !== top.parentElement; a = a.parentElement) {
+        const cs = getComputedStyle(a)
+        if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue
+        const ar = a.getBoundingClientRect()
+        if (b.r.right <= ar.left + 1 || b.r.left >= ar.right - 1 || b.r.bottom <= ar.top + 1 || b.r.top >= ar.bottom - 1) return false
+      }
+      return true
+    }
+    const drawn = boxes.filter(shown)
+    // small pictures (icons, thumbnails) that a text must not lie over; large ones may be a text's backdrop
+    for (const img of Array.from(top.querySelectorAll('img'))) {
+      const r = img.getBoundingClientRect()
+      if (r.width > 1 && r.height > 1 && r.width < 200 && r.height < 200 && img.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
+        const b = { el: img as Element, r, text: `<img ${img.getAttribute('src')?.split('/').pop() ?? ''}>` }
+        if (shown(b)) drawn.push(b)
+      }
+    }
+    const out: string[] = []
+    for (let i = 0; i < drawn.length; i++) {
+      for (let j = i + 1; j < drawn.length; j++) {
+        const a = drawn[i]
+        const b = drawn[j]
+        if (a.el === b.el || (a.el.tagName === 'IMG' && b.el.tagName === 'IMG')) continue
+        // a line's box is taller than its glyphs: only a clear overlap of both ways counts
+        const w = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left)
+        const h = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top)
+        if (w > 2 && h > Math.min(a.r.height, b.r.height) * 0.3) out.push(`"${a.text.slice(0, 12)}" over "${b.text.slice(0, 12)}"`)
+      }
+    }
+    return out
+  })
+}
+
+const fixture = (area: string) => JSON.parse(fs.readFileSync(`server/fixtures/${area}.json`, 'utf8')) as Record<string, Array<Record<string, unknown>>>
+const rec = (area: string, list: string) => encodeURIComponent(JSON.stringify(fixture(area)[list][0]))
+const routeTable = [...fs.readFileSync('src/app-config.ts', 'utf8').matchAll(/\{ path: '(pages\/[^']+)'/g)].map((m) => m[1])
+
+/** How a route is opened by address: its route values (a record as a list passes it, from the demo data) and
+ *  its user; a route that takes its record from a screen before it has the address that screen leads to. */
+interface Visit {
+  query?: string | ((page: Page) => Promise<string>)
+  userId?: number
+}
+
+/** The address a tap on `tap` of the screen at `from` leads to. */
+const ledTo = (from: string, tap: string) => async (page: Page) => {
+  await at(page, from, tap)
+  const before = await route(page)
+  await topPage(page).locator(tap).first().click()
+  await expect.poll(() => route(page)).not.toBe(before)
+  return page.evaluate(() => location.hash.split('?').slice(1).join('?'))
+}
+
+const VISITS: Record<string, Visit> = {
+  'pages/detail/societydetail': { query: 'id=1' },
+  'pages/detail/societystartsdetail': { query: 'item=' + rec('societies', 'stars') },
+  'pages/detail/societyteachersdetail': { query: 'item=' + rec('societies', 'teachers') },
+  'pages/detail/praticedetail': { query: 'item=' + rec('practical', 'news') },
+  'pages/detail/practicememberdetail': { query: 'item=' + rec('practical', 'members') },
+  'pages/detail/practicememberdetail1': { query: 'item=' + rec('practical', 'stars') },
+  'pages/detail/practicememberdetail2': { query: 'item=' + rec('practical', 'teams') },
+  'pages/detail/practicememberdetail3': { query: 'item=' + rec('practical', 'works') },
+  'pages/detail/newsdetail': { query: 'id=101' },
+  'pages/detail/shcoolnewsdetail': { query: 'id=101' },
+  'pages/detail/skilldetail': { query: 'item=' + rec('skills', 'news') },
+  'pages/detail/skillmatchdetail': { query: 'id=301' },
+  'pages/detail/skilleventdetail': { query: 'id=201' },
+  'pages/detail/startdetail': { query: 'item=' + rec('skills', 'stars') },
+  'pages/detail/teacherdetail': { query: 'item=' + rec('skills', 'teachers') },
+  'pages/detail/coursedetail': { query: 'item=' + encodeURIComponent(JSON.stringify(lathe())), userId: STUDENT },
+  'pages/detail/messagedetail': { query: 'item=' + rec('societies', 'messages') },
+  'pages/detail/groupmemberdetail': { query: 'item=' + rec('group', 'members') },
+  'pages/detail/researchmemberdetail': { query: 'item=' + rec('research', 'teams') },
+  'pages/detail/groupeventdetail': { query: ledTo('pages/home/group-event', '[data-test=chronicle-card]') },
+  'pages/detail/researcheventdetail': { query: ledTo('pages/home/research-event', '[data-test=chronicle-card]') },
+  'pages/detail/shcooldetail': { query: 'id=1' },
+  'pages/detail/groupdetail': { query: 'item=' + rec('group', 'articles') + '&menuindex=1' },
+  'pages/detail/researchdetail': { query: 'item=' + rec('research', 'articles') + '&menuindex=1' },
+  'pages/detail/repairdetail': { query: 'item=' + rec('repair', 'reports'), userId: TEACHER },
+  'pages/home/skill-match': { query: 'type=' + encodeURIComponent('国赛') },
+  'pages/home/group-mojar': { query: 'name=' + encodeURIComponent('集团新闻') + '&menuindex=1' },
+  'pages/home/research-news': { query: 'name=' + encodeURIComponent('中心新闻') + '&menuindex=1' },
+  'pages/home/society-info': { query: 'societyid=1&name=' + encodeURIComponent('数控技术协会') },
+  'pages/home/prosociety-info': { query: 'societyid=1&name=' + encodeURIComponent('数控技术协会') + '&type=1', userId: STUDENT },
+  'pages/home/prosociety-apply': { query: 'societyid=6&societyname=' + encodeURIComponent('机器人社') + '&userid=1', userId: STUDENT },
+  'pages/home/repair': { userId: TEACHER },
+  'pages/home/repair-add': { userId: TEACHER },
+  'pages/room/room-detail': { query: 'roomid=9&status=-1', userId: TEACHER },
+  'pages/room/room-apply': { query: 'room=' + rec('rooms', 'rooms'), userId: TEACHER },
+  'pages/ucenter/read-report': { query: ledTo('pages/ucenter/myhomework?istudent=0', '.coursework__student--tap'), userId: TEACHER },
+  'pages/ucenter/mycourse': { userId: STUDENT },
+  'pages/ucenter/myhomework': { query: 'istudent=1', userId: STUDENT },
+  'pages/ucenter/homeworkscore': { query: 'istudent=1', userId: STUDENT },
+  'pages/ucenter/mystudy': { query: 'usertype=20', userId: STUDENT },
+  'pages/ucenter/mymessage': { userId: STUDENT },
+  'pages/ucenter/myorder': { userId: TEACHER },
+  'pages/ucenter/room-again': { query: 'id=101', userId: TEACHER },
+  'pages/ucenter/upload-report': { query: ledTo('pages/ucenter/myhomework?istudent=1', '[data-test=work-submit]'), userId: STUDENT },
+  'pages/ucenter/person': { query: ledTo('pages/ucenter/ucenter', '[data-test=ucenter-edit]'), userId: STUDENT },
+  'pages/ucenter/userinfo': { query: ledTo('pages/ucenter/ucenter', '[data-test=ucenter-pic]'), userId: STUDENT },
+  'pages/ucenter/message': { query: 'msgid=1', userId: STUDENT },
+  'pages/ucenter/ucenter': { userId: STUDENT },
+}
+
+describe('every route of the table', () => {
+  it('has no serious finding, only named controls of 44 x 44, and no text cut or overlapping at 130 % and 160 %', async () => {
+    const found: string[] = []
+    const fixedSeen = new Set<string>()
+    const phones = new Map<number | undefined, Page>()
+    const phone = async (userId?: number) => {
+      if (!phones.has(userId)) phones.set(userId, (await openPhone(browser, { userId })).page)
+      return phones.get(userId)!
+    }
+    const screens: Array<{ name: string; userId?: number; open(p: Page): Promise<void> }> = routeTable.map((path) => {
+      const v = VISITS[path] ?? {}
+      return {
+        name: path,
+        // signed in as a student unless the screen is a teacher's
+        userId: v.userId ?? STUDENT,
+        async open(p) {
+          const query = typeof v.query === 'function' ? await v.query(p) : (v.query ?? '')
+          await openApp(p, query ? `${path}?${query}` : path)
+          await expect.poll(() => route(p)).toBe(path)
+          await settle(p)
+          // a web view covers the window until its page has moved it below the navigation bar
+          await expect.poll(() => topPage(p).evaluate((el) => Array.from(el.querySelectorAll('.kit-webview')).every((w) => w.getBoundingClientRect().top > 0))).toBe(true)
+        },
+      }
+    })
+    screens.push({
+      name: 'course page, its reviews',
+      userId: STUDENT,
+      async open(p) {
+        await screens.find((s) => s.name === 'pages/detail/coursedetail')!.open(p)
+        await topPage(p).getByRole('tab', { name: '课程评价' }).click()
+        await settle(p)
+      },
+    })
+    expect(routeTable).toHaveLength(81)
+    for (const s of screens) {
+      const p = await phone(s.userId)
+      await s.open(p)
+      const axe = await runAxe(p)
+      found.push(...blocking(s.name, axe.violations, fixedSeen).map((f) => `${f.screen} | ${f.rule} | ${f.target} | ${f.summary}`))
+      for (const t of await tappables(p, undefined, true)) {
+        if (t.w + 0.5 < MIN || t.h + 0.5 < MIN) found.push(`${s.name} | small | ${t.what} ${t.w}x${t.h}`)
+        if (!t.named) found.push(`${s.name} | unnamed | ${t.what}`)
+      }
+      for (const step of [1.3, 1.6 / 1.3]) {
+        await textSize(p, step)
+        const size = step === 1.3 ? '130%' : '160%'
+        found.push(...(await cutTexts(p, true)).map((t) => `${s.name} | ${size} cut | ${t}`))
+        if (step === 1.3) found.push(...(await brokenLabels(p)).map((t) => `${s.name} | ${size} broken | ${t}`))
+        found.push(...(await overlappingTexts(p)).map((t) => `${s.name} | ${size} overlap | ${t}`))
+      }
+    }
+    for (const p of phones.values()) await p.context().close()
+    console.log('fixed pairs seen:', [...fixedSeen].join('; '), '\n' + found.join('\n'))
+    expect(found).toEqual([])
+  }, 600000)
 })

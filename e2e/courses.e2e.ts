@@ -276,7 +276,7 @@ describe('materials and reviews', () => {
       '王建国 回复 张晓明\n已在资料里补充了对刀操作步骤。',
       '李小红 回复 张晓明\n同感，资料很有用。',
     ])
-    expect(await second.locator('[data-test=review-score] .van-rate__item--full, [data-test=review-score] .van-rate__icon--full').count()).toBe(4)
+    expect(await second.locator('[data-test=review-score] .star-rating__star--on').count()).toBe(4)
     // The teacher's review has no picture: the local portrait stands in.
     expect(await reviews.nth(2).locator('[data-test=review-pic]').getAttribute('src')).toBe('../../static/touxiang.png')
     expect(await reviews.nth(2).locator('[data-test=review-reply]').count()).toBe(0)
@@ -300,8 +300,8 @@ describe('materials and reviews', () => {
     expect(await toastText(page)).toBe('评论不能为空!')
     expect(await serverCalls('/app/add_course_message_for_app')).toEqual([])
 
-    const stars = top.locator('[data-test=review-stars] .van-rate__item')
-    const lit = () => top.locator('[data-test=review-stars] .van-rate__icon--full').count()
+    const stars = top.locator('[data-test=review-stars] [role=radio]')
+    const lit = () => top.locator('[data-test=review-stars] .star-rating__star--on').count()
     await top.locator('[data-test=review-text]').fill('对刀讲得很细，收获很大')
     await stars.nth(3).click()
     expect(await lit()).toBe(4)
