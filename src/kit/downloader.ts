@@ -1,7 +1,19 @@
 import { getBridge, type BridgeDownload } from './bridge'
 import { cleanFileName, registerFile, safeFileName } from './files'
-import { saveFile } from './transfer'
 import { fetchWithin, timeouts } from './net-config'
+
+/** Hand a file to the browser to save under a name. */
+function saveFile(blob: Blob, name: string): void {
+  const href = URL.createObjectURL(blob)
+  const a = document.createElement('a')
+  a.href = href
+  a.download = name
+  a.rel = 'noopener'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+  setTimeout(() => URL.revokeObjectURL(href), 30000)
+}
 
 type Listener = (d: BridgeDownload, status: number) => void
 

@@ -1,22 +1,24 @@
-/** The app's platform layer: every page reaches the browser through these calls. */
+/** The app's platform layer: every page reaches the browser through these calls. The ones marked
+ *  `@public` belong to what the platform offers (an HTTP call, storage reads, downloads to a temporary
+ *  file, tab switching, every page event) although no page of today calls them. */
 import { defineAsyncComponent } from 'vue'
 
-export { Bus, type BusHandle, type BusHandler } from './bus'
-export type { Callbacks, KitError } from './callbacks'
-export { getStorage, setStorage, removeStorage, clearStorage, readStorage } from './storage'
-export { getSystemInfo, getSystemInfoSync, platformFromUserAgent, rpx, type SystemInfo } from './system'
-export { request, encodeParams, withQuery, type RequestOptions, type RequestSuccess, type Params } from './request'
-export { uploadFile, downloadFile, openDocument, saveFile, type UploadSuccess, type DownloadSuccess } from './transfer'
+export { Bus, type BusHandle } from './bus'
+export type { Callbacks } from './callbacks'
+export { /** @public */ getStorage, setStorage, removeStorage, clearStorage, readStorage } from './storage'
+export { getSystemInfo, getSystemInfoSync, rpx } from './system'
+export { /** @public */ request, type RequestSuccess, type Params } from './request'
+export { uploadFile, /** @public */ downloadFile, openDocument, type DownloadSuccess } from './transfer'
 export { createDownload } from './downloader'
-export { getBridge, type PhoneBridge, type BridgeDownload, type BridgeError } from './bridge'
+export { getBridge, type PhoneBridge, type BridgeDownload } from './bridge'
 export { cleanFileName } from './files'
-export { showToast, showLoading, hideLoading, showModal, chooseImage, previewImage, DEFAULT_TOAST_MS, type ModalResult } from './ui'
-export { navigateTo, navigateBack, switchTab, pageScrollTo, currentRoutes, topPage, type RouteRow, type TabBarConfig, type TabItem } from './router'
-export { onLoad, onShow, onReady, onHide, onUnload, onReachBottom, onPageScroll, usePageGuard, type PageGuard } from './lifecycle'
+export { showToast, showModal, chooseImage, previewImage } from './ui'
+export { navigateTo, navigateBack, /** @public */ switchTab, pageScrollTo, currentRoutes, topPage, type RouteRow, type TabBarConfig } from './router'
+export { onLoad, onShow, /** @public */ onReady, /** @public */ onHide, onUnload, onReachBottom, onPageScroll, usePageGuard, type PageGuard } from './lifecycle'
 export { useTransfer } from './guarded'
-export { vTap, hostListens, type TapOptions, type TapValue } from './tap'
-export { usePageView, type WebViewHandle } from './webview-registry'
-export { currentPage, type Query, type PageScrollEvent } from './page'
+export { vTap, hostListens } from './tap'
+export { usePageView } from './webview-registry'
+export { currentPage, type Query } from './page'
 export { default as WebView } from './WebView.vue'
 export { startKit } from './start'
 

@@ -60,16 +60,3 @@ export function openDocument(opts: { filePath: string; fileType?: string } & Cal
     settle(opts, true, { errMsg: 'openDocument:ok' })
   })
 }
-
-/** Hand a file to the browser to save under a name. */
-export function saveFile(blob: Blob, name: string): void {
-  const href = URL.createObjectURL(blob)
-  const a = document.createElement('a')
-  a.href = href
-  a.download = name
-  a.rel = 'noopener'
-  document.body.appendChild(a)
-  a.click()
-  a.remove()
-  setTimeout(() => URL.revokeObjectURL(href), 30000)
-}
