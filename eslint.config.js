@@ -18,8 +18,7 @@ const COMPONENTS_FROM_COMMON = {
 }
 const APP_FROM_WIDGETS = {
   group: ['@/app-config', '**/app-config', '@/components/panels/*', '**/panels/*', '@/components/bodies/*', '**/bodies/*'],
-  message:
-    'Widgets are building blocks: they know neither the route table nor the panels and page bodies that place them. Take what they need as a prop, or from src/common/app.',
+  message: 'Widgets are building blocks: they know neither the route table nor the panels and page bodies that place them. Take what they need as a prop, or from src/common/app.',
 }
 const APP_FROM_KIT = {
   group: ['@/common/*', '@/components/*', '@/pages/*', '@/app-config', '**/common/*', '**/components/*', '**/pages/*'],
@@ -52,7 +51,7 @@ export default [
       'vue/multiline-html-element-content-newline': 'off',
       'vue/first-attribute-linebreak': 'off',
       'vue/require-default-prop': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true }],
       'no-control-regex': 'off',
     },
   },
