@@ -16,6 +16,10 @@ const COMPONENTS_FROM_COMMON = {
   group: ['@/components/*', '**/components/*'],
   message: 'src/common sits below the components: move what both need into src/common.',
 }
+const APP_FROM_WIDGETS = {
+  group: ['@/app-config', '**/app-config', '@/components/panels/*', '**/panels/*', '@/components/bodies/*', '**/bodies/*'],
+  message: 'Widgets are building blocks: they know neither the route table nor the panels and page bodies that place them. Take what they need as a prop, or from src/common/app.',
+}
 const APP_FROM_KIT = {
   group: ['@/common/*', '@/components/*', '@/pages/*', '@/app-config', '**/common/*', '**/components/*', '**/pages/*'],
   message: 'The kit knows nothing of the app.',
@@ -47,20 +51,25 @@ export default [
       'vue/multiline-html-element-content-newline': 'off',
       'vue/first-attribute-linebreak': 'off',
       'vue/require-default-prop': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true }],
       'no-control-regex': 'off',
     },
   },
   // The layers: the kit knows nothing of the app and is reached through its index; src/common knows
-  // nothing of components or pages; nothing imports a page (the page loaders find them by file).
+  // nothing of components or pages; widgets know neither the route table nor what places them; nothing
+  // imports a page (the page loaders find them by file).
   {
     files: ['src/kit/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [APP_FROM_KIT] }] },
   },
   {
     files: ['src/**'],
-    ignores: ['src/kit/**', 'src/common/**'],
+    ignores: ['src/kit/**', 'src/common/**', 'src/components/widgets/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [KIT_INTERNALS, PAGES] }] },
+  },
+  {
+    files: ['src/components/widgets/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [KIT_INTERNALS, PAGES, APP_FROM_WIDGETS] }] },
   },
   {
     files: ['src/common/**'],

@@ -23,8 +23,6 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch(chromiumLaunchOptions())
 }
 
-export const ANDROID_UA = PHONE.userAgent
-
 export interface PhoneOptions {
   /** Signed in as this user id (what the sign-in page stores). */
   userId?: number

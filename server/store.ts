@@ -120,7 +120,6 @@ export function userById(id: unknown): DemoUser | undefined {
 
 /** The record the app sees of a user: never the password hash. */
 export function publicUser(u: DemoUser): Omit<DemoUser, 'passwordHash'> {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
   const { passwordHash, ...rest } = u
   return rest
 }

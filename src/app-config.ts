@@ -142,14 +142,16 @@ export const tabBar: TabBarConfig = {
 }
 
 /** Components every page may place without importing them (main.ts registers them). Kept for the
- *  record; nothing reads the list. */
+ *  record; nothing reads the list.
+ *  @public */
 export const globalComponents = ['NavBar', 'StarRating', 'OrgChart', 'OrgTreeNode'] as const
 
 const pagedLists = pages.filter((p) => p.style.onReachBottomDistance !== undefined).map((p) => p.path)
 const nonTab = pages.filter((p) => !tabBar.list.some((t) => t.pagePath === p.path)).map((p) => p.path)
 
 /** Which pages register which components (placing them is each page's own business). Kept for the
- *  record; nothing reads the table, each page imports what it places. */
+ *  record; nothing reads the table, each page imports what it places.
+ *  @public */
 export const usingComponents: Record<string, string[]> = {
   NavBar: nonTab,
   PullRefreshList: ['pages/list/course', 'pages/detail/coursedetail', 'pages/home/repair', ...pagedLists],

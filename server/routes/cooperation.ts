@@ -34,7 +34,6 @@ const routes = new Hono()
 routes.get('/app/get_coopera_new_list', (c) => {
   const list = [...seed.get().news]
     .sort(newestFirstBy('createTime'))
-    // eslint-disable-next-line @typescript-eslint/no-unused-vars
     .map(({ displayContent, ...row }) => row)
   return c.json(pageOf(c, list))
 })

@@ -1,7 +1,19 @@
 import { getBridge, type BridgeDownload } from './bridge'
 import { cleanFileName, registerFile, safeFileName } from './files'
-import { saveFile } from './transfer'
-import { timeouts } from './net-config'
+import { fetchWithin, timeouts } from './net-config'
+
+/** Hand a file to the browser to save under a name. */
+function saveFile(blob: Blob, name: string): void {
+  const href = URL.createObjectURL(blob)
+  const a = document.createElement('a')
+  a.href = href
+  a.download = name
+  a.rel = 'noopener'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+  setTimeout(() => URL.revokeObjectURL(href), 30000)
+}
 
 type Listener = (d: BridgeDownload, status: number) => void
 
@@ -23,22 +35,18 @@ class BrowserDownload implements BridgeDownload {
   }
 
   start(): void {
-    const ctrl = new AbortController()
-    const timer = setTimeout(() => ctrl.abort(), timeouts.downloadFile)
-    fetch(this.url, { signal: ctrl.signal })
-      .then(async (res) => {
-        const status = res.status
-        if (status === 200) {
-          const blob = await res.blob()
-          const name = this.name ? safeFileName(this.name) : cleanFileName(this.url)
-          this.filename = registerFile(blob, name)
-          saveFile(blob, name)
-        }
-        return status
-      })
+    fetchWithin(this.url, {}, timeouts.downloadFile, async (res) => {
+      const status = res.status
+      if (status === 200) {
+        const blob = await res.blob()
+        const name = this.name ? safeFileName(this.name) : cleanFileName(this.url)
+        this.filename = registerFile(blob, name)
+        saveFile(blob, name)
+      }
+      return status
+    })
       .catch(() => 0)
       .then((status) => {
-        clearTimeout(timer)
         for (const l of this.listeners) l(this, status)
         this.completed?.(this, status)
       })

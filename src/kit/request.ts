@@ -1,5 +1,5 @@
 import { settle, type Callbacks } from './callbacks'
-import { timeouts } from './net-config'
+import { fetchWithin, timeouts } from './net-config'
 
 export type Params = Record<string, string | number | boolean | null | undefined>
 
@@ -81,26 +81,16 @@ export function request(opts: RequestOptions): void {
     }
   }
 
-  const ctrl = new AbortController()
-  const timer = setTimeout(() => ctrl.abort(), opts.timeout ?? timeouts.request)
   inFlight++
-  fetch(url, { method, headers: header, body, signal: ctrl.signal })
-    .then(async (res) => {
-      const text = await res.text()
-      const h: Record<string, string> = {}
-      res.headers.forEach((v, k) => (h[k] = v))
-      return { data: parseBody(text), statusCode: res.status, header: h }
-    })
+  fetchWithin(url, { method, headers: header, body }, opts.timeout ?? timeouts.request, async (res) => {
+    const text = await res.text()
+    const h: Record<string, string> = {}
+    res.headers.forEach((v, k) => (h[k] = v))
+    return { data: parseBody(text), statusCode: res.status, header: h }
+  })
     .then(
-      (ok) => {
-        clearTimeout(timer)
-        settle(opts, true, ok)
-      },
-      (err: unknown) => {
-        clearTimeout(timer)
-        const timedOut = ctrl.signal.aborted
-        settle(opts, false, { errMsg: timedOut ? 'request:fail timeout' : 'request:fail ' + String(err) })
-      },
+      (ok) => settle(opts, true, ok),
+      (why: string) => settle(opts, false, { errMsg: 'request:fail ' + why }),
     )
     .finally(requestDone)
 }

@@ -1,6 +1,6 @@
 import { later, settle, type Callbacks } from './callbacks'
 import { fileFor, registerFile, cleanFileName } from './files'
-import { timeouts } from './net-config'
+import { fetchWithin, timeouts } from './net-config'
 
 export interface UploadSuccess {
   /** The answer as text, exactly as the server sent it. */
@@ -16,20 +16,13 @@ export function uploadFile(
   const send = (blob: Blob, fileName: string) => {
     const form = new FormData()
     form.append(opts.name ?? 'file', blob, fileName)
-    const ctrl = new AbortController()
-    const timer = setTimeout(() => ctrl.abort(), opts.timeout ?? timeouts.uploadFile)
-    fetch(opts.url, { method: 'POST', body: form, signal: ctrl.signal })
-      .then(async (res) => ({ data: await res.text(), statusCode: res.status }))
-      .then(
-        (ok) => {
-          clearTimeout(timer)
-          settle(opts, true, ok)
-        },
-        (err: unknown) => {
-          clearTimeout(timer)
-          settle(opts, false, { errMsg: ctrl.signal.aborted ? 'uploadFile:fail timeout' : 'uploadFile:fail ' + String(err) })
-        },
-      )
+    fetchWithin(opts.url, { method: 'POST', body: form }, opts.timeout ?? timeouts.uploadFile, async (res) => ({
+      data: await res.text(),
+      statusCode: res.status,
+    })).then(
+      (ok) => settle(opts, true, ok),
+      (why: string) => settle(opts, false, { errMsg: 'uploadFile:fail ' + why }),
+    )
   }
   if (file) {
     send(file.blob, file.name)
@@ -51,20 +44,10 @@ export interface DownloadSuccess {
 
 /** Download to a temporary file; any HTTP answer counts as delivered, with its status. */
 export function downloadFile(opts: { url: string; timeout?: number } & Callbacks<DownloadSuccess>): void {
-  const ctrl = new AbortController()
-  const timer = setTimeout(() => ctrl.abort(), opts.timeout ?? timeouts.downloadFile)
-  fetch(opts.url, { signal: ctrl.signal })
-    .then(async (res) => ({ blob: await res.blob(), status: res.status }))
-    .then(
-      ({ blob, status }) => {
-        clearTimeout(timer)
-        settle(opts, true, { tempFilePath: registerFile(blob, cleanFileName(opts.url)), statusCode: status })
-      },
-      (err: unknown) => {
-        clearTimeout(timer)
-        settle(opts, false, { errMsg: ctrl.signal.aborted ? 'downloadFile:fail timeout' : 'downloadFile:fail ' + String(err) })
-      },
-    )
+  fetchWithin(opts.url, {}, opts.timeout ?? timeouts.downloadFile, async (res) => ({ blob: await res.blob(), status: res.status })).then(
+    ({ blob, status }) => settle(opts, true, { tempFilePath: registerFile(blob, cleanFileName(opts.url)), statusCode: status }),
+    (why: string) => settle(opts, false, { errMsg: 'downloadFile:fail ' + why }),
+  )
 }
 
 /** Open a downloaded document in the browser's own viewer. */
@@ -76,17 +59,4 @@ export function openDocument(opts: { filePath: string; fileType?: string } & Cal
     if (!win) return settle(opts, false, { errMsg: 'openDocument:fail blocked' })
     settle(opts, true, { errMsg: 'openDocument:ok' })
   })
-}
-
-/** Hand a file to the browser to save under a name. */
-export function saveFile(blob: Blob, name: string): void {
-  const href = URL.createObjectURL(blob)
-  const a = document.createElement('a')
-  a.href = href
-  a.download = name
-  a.rel = 'noopener'
-  document.body.appendChild(a)
-  a.click()
-  a.remove()
-  setTimeout(() => URL.revokeObjectURL(href), 30000)
 }

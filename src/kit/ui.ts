@@ -1,30 +1,16 @@
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog } from 'vant'
+import { showToast as vantToast, showDialog } from 'vant'
 import { later, settle, type Callbacks } from './callbacks'
 import { registerFile } from './files'
 import { lazyCode } from './code-load'
 
 const loadPreview = lazyCode(() => import('./image-preview'))
 
-export const DEFAULT_TOAST_MS = 1500
+const DEFAULT_TOAST_MS = 1500
 
 /** Text toast without icon. */
 export function showToast(opts: { title: string; icon?: 'none'; duration?: number } | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   vantToast({ message: o.title, duration: o.duration ?? DEFAULT_TOAST_MS, className: 'kit-toast' })
-}
-
-let loadingOpen = false
-
-/** The waiting indicator; it blocks taps while it shows. */
-export function showLoading(opts: { title?: string } = {}): void {
-  loadingOpen = true
-  showLoadingToast({ message: opts.title ?? '', duration: 0, forbidClick: true, className: 'kit-loading' })
-}
-
-export function hideLoading(): void {
-  if (!loadingOpen) return
-  loadingOpen = false
-  closeToast()
 }
 
 export interface ModalResult {

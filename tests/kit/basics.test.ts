@@ -2,6 +2,9 @@ import { describe, expect, it, vi, afterEach } from 'vitest'
 import { Bus } from '@/kit/bus'
 import { parseQuery, splitUrl } from '@/kit/page'
 import { encodeParams, withQuery, request } from '@/kit/request'
+import { downloadFile, uploadFile } from '@/kit/transfer'
+import { registerFile } from '@/kit/files'
+import type { KitError } from '@/kit/callbacks'
 import { getStorage, setStorage, removeStorage, clearStorage } from '@/kit/storage'
 import { platformFromUserAgent } from '@/kit/system'
 import { cleanFileName } from '@/kit/files'
@@ -122,6 +125,19 @@ describe('request forms', () => {
     )
     const err2 = await new Promise<string>((done) => request({ url: '/x', timeout: 20, fail: (e) => done(e.errMsg) }))
     expect(err2).toBe('request:fail timeout')
+  })
+
+  it.each([
+    ['uploadFile', (fail: (e: KitError) => void) => uploadFile({ url: '/up', filePath: registerFile(new Blob(['x']), 'a.png'), timeout: 20, fail })],
+    ['downloadFile', (fail: (e: KitError) => void) => downloadFile({ url: '/f.pdf', timeout: 20, fail })],
+  ])('%s fails on a transport error and on the time-out, as a request does', async (name, send) => {
+    const failure = () => new Promise<string>((done) => send((e) => done(e.errMsg)))
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('network down')))
+    expect(await failure()).toBe(`${name}:fail TypeError: network down`)
+    vi.stubGlobal('fetch', (_u: string, init: RequestInit) =>
+      new Promise((_r, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+    )
+    expect(await failure()).toBe(`${name}:fail timeout`)
   })
 })
 

@@ -1,4 +1,6 @@
-import { getSystemInfo } from '@/kit'
+import { computed, type ComputedRef } from 'vue'
+import { currentPage, getSystemInfo } from '@/kit'
+import { pageTitle } from '@/app-config'
 import { barHeights, globals } from './globals'
 
 /** Launch handler: the bar heights come from the system information, asynchronously. */
@@ -12,4 +14,11 @@ export function onLaunch(): void {
 
 export function onShow(): void {
   if (import.meta.env.DEV) console.log('App Show')
+}
+
+/** The title of the page the caller sits on, as the route table gives it for the page's query; empty
+ *  outside the page stack. Widgets take it from here so that they stay free of the route table. */
+export function usePageTitle(): ComputedRef<string> {
+  const page = currentPage()
+  return computed(() => (page ? pageTitle(page.route, page.query) : ''))
 }
