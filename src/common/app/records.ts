@@ -1,5 +1,5 @@
 import { ERROR_IMAGE, storedPicture, storedPictures } from './stored-files'
-import { encodeRouteRecord } from './route-values'
+import { route } from './route-values'
 import { dateTextToMs, friendlyDate } from './date'
 
 /** A news item, notice or section article as the server sends it. */
@@ -50,5 +50,5 @@ export function prepareNotice(n: NewsArticle): NewsArticle {
 
 /** Route to the course page with the prepared record. */
 export function courseDetailUrl(course: Course): string {
-  return '/pages/detail/coursedetail?item=' + encodeRouteRecord(course)
+  return route('/pages/detail/coursedetail', { item: course })
 }

@@ -6,7 +6,7 @@ import { getTabPage } from '@/common/app/hub'
 import type { ListLoad } from '@/common/app/list-load'
 import { usePageState } from '@/common/app/page-state'
 import { recordOf } from '@/common/app/record-answer'
-import { encodeRouteRecord } from '@/common/app/route-values'
+import { route } from '@/common/app/route-values'
 import { AVATAR_PICTURE, CENTER_PICTURE, ERROR_IMAGE, storedFileUrl, storedPicture } from '@/common/app/stored-files'
 import { present } from '@/common/app/user'
 
@@ -139,13 +139,6 @@ export function resourceIcon(type: unknown): string {
   }
 }
 
-/** Plain route values are percent-encoded so that a name holding "&", "=", "#" or "%" arrives whole;
- *  the router decodes each value once, so ordinary names arrive exactly as before. */
-export function query(values: Record<string, unknown>): string {
-  return Object.entries(values)
-    .map(([k, v]) => `${k}=${encodeURIComponent(text(v))}`)
-    .join('&')
-}
 
 
 /** Layout offsets of the society page (px), from the status bar and the platform. */
@@ -229,8 +222,11 @@ export function useSocietyLists(
 
 /** Routes the society pages open. */
 export const societyRoutes = {
-  message: (m: AssociationMessage) => '/pages/detail/messagedetail?item=' + encodeRouteRecord(m),
-  news: (id: unknown) => '/pages/detail/societydetail?id=' + encodeURIComponent(String(id ?? '')),
-  star: (s: AssociationStar) => '/pages/detail/societystartsdetail?item=' + encodeRouteRecord(s),
-  advisor: (t: AssociationAdvisor) => '/pages/detail/societyteachersdetail?item=' + encodeRouteRecord(t),
+  message: (m: AssociationMessage) => route('/pages/detail/messagedetail', { item: m }),
+  news: (id: unknown) => route('/pages/detail/societydetail', { id: String(id ?? '') }),
+  star: (s: AssociationStar) => route('/pages/detail/societystartsdetail', { item: s }),
+  advisor: (t: AssociationAdvisor) => route('/pages/detail/societyteachersdetail', { item: t }),
+  info: (a: Association, type: 0 | 1) => route('/pages/home/prosociety-info', { societyid: a.id, name: a.associatName, type }),
+  legacyInfo: (a: Association, type: 0 | 1) => route('/pages/home/society-info', { societyid: a.id, name: a.associatName, type }),
+  apply: (a: Association, userid: string | number) => route('/pages/home/prosociety-apply', { societyid: a.id, societyname: a.associatName, userid }),
 }

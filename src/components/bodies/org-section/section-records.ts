@@ -3,7 +3,7 @@ import { navigateTo } from '@/kit'
 import { useApi } from '@/common/app/api'
 import { getTabPage } from '@/common/app/hub'
 import type { ListLoad } from '@/common/app/list-load'
-import { encodeRouteRecord } from '@/common/app/route-values'
+import { route } from '@/common/app/route-values'
 import { ERROR_IMAGE } from '@/common/app/stored-files'
 import { preparePicture } from '@/common/areas/org-section'
 
@@ -37,7 +37,7 @@ export function useCardList({ path, picField, detailRoute }: CardListOptions) {
   }
 
   function goDetail(item: SectionRecord) {
-    navigateTo({ url: detailRoute() + '?item=' + encodeRouteRecord(item) })
+    navigateTo({ url: route(detailRoute(), { item }) })
   }
 
   return { xinwenlist, upCallback, errorImage, goDetail }
