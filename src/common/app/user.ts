@@ -61,9 +61,11 @@ export function prefixProfilePicture<T extends UserProfile>(p: T): T {
 /** Where the signed-in user's id is kept; the id is all the app stores of a sign-in. */
 const USER_ID_KEY = 'userid'
 
+export type UserId = string | number
+
 /** The stored id of the signed-in user, or undefined when nobody is signed in. */
-export async function signedInUserId(): Promise<string | number | undefined> {
-  const id = await readStorage<string | number>(USER_ID_KEY)
+export async function signedInUserId(): Promise<UserId | undefined> {
+  const id = await readStorage<UserId>(USER_ID_KEY)
   return present(id) ? id : undefined
 }
 
