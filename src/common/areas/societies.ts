@@ -6,6 +6,7 @@ import { getTabPage } from '@/common/app/hub'
 import type { ListLoad } from '@/common/app/list-load'
 import { usePageState } from '@/common/app/page-state'
 import { recordOf } from '@/common/app/record-answer'
+import { fieldText as text } from '@/common/app/record-detail'
 import { route } from '@/common/app/route-values'
 import { AVATAR_PICTURE, CENTER_PICTURE, ERROR_IMAGE, storedFileUrl, storedPicture } from '@/common/app/stored-files'
 import { present } from '@/common/app/user'
@@ -74,8 +75,6 @@ export interface AssociationResource {
 
 /** The society header's stand-in picture. */
 export const PRO_IMAGE = '../../static/pro1.png'
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 /** A directory row: a society without a picture shows the content fallback. */
 export function prepareDirectoryRow<T extends Association>(a: T): T {

@@ -9,11 +9,6 @@ import { preparePicture } from '@/common/areas/org-section'
 
 export type SectionRecord = Record<string, unknown>
 
-/** A record's field as shown text: strings and numbers as they are, anything else as nothing. */
-export function fieldText(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
-}
-
 export interface CardListOptions {
   path: () => string
   /** The record's picture field, made a stored-file address as the page arrives. */
