@@ -52,3 +52,8 @@ export function prepareNotice(n: NewsArticle): NewsArticle {
 export function courseDetailUrl(course: Course): string {
   return route('/pages/detail/coursedetail', { item: course })
 }
+
+/** A read count is shown only from 0 up; -1 means the server keeps none. */
+export function showsReads(count: unknown): count is number {
+  return typeof count === 'number' && count > -1
+}

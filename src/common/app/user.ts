@@ -79,8 +79,8 @@ export function forgetSignIn(callbacks: Callbacks<{ errMsg: string }>): void {
   removeStorage({ key: USER_ID_KEY, ...callbacks })
 }
 
-/** A panel's `userid` before its host page has read the stored id: -1 (the page's start value) and 0
- *  (the property's default) mean nobody yet. */
+/** Whether a `userid` names a user: nothing, -1 (a page's start value) and 0 (a property's default, a
+ *  page's value before the stored id is read) mean nobody, as numbers and as texts alike. */
 export function holdsUser(id: unknown): boolean {
   if (!present(id)) return false
   const n = Number(id)

@@ -121,8 +121,3 @@ export const skillRoutes = {
   awardList: (type: string) => route('/pages/home/skill-match', { type }),
   award: (id: CompetitionAward['id']) => route('/pages/detail/skillmatchdetail', { id: String(id) }),
 }
-
-/** A read count is shown only from 0 up; -1 means the server keeps none. */
-export function showsReads(lookNum: unknown): lookNum is number {
-  return typeof lookNum === 'number' && lookNum > -1
-}

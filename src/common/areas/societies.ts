@@ -111,11 +111,6 @@ export const legacyPrepare = {
   advisor: <T extends AssociationAdvisor>(t: T): T => (present(t.picUrl) ? { ...t, picUrl: storedFileUrl(t.picUrl) } : { ...t }),
 }
 
-/** A read count is shown from 0 up. */
-export function showsReads(readNum: unknown): boolean {
-  return typeof readNum === 'number' && readNum > -1
-}
-
 /** An application text counts only when something but white space is left. */
 export function isBlank(value: unknown): boolean {
   return text(value).replace(/\s/g, '') === ''
