@@ -8,9 +8,8 @@ import TrainingNewsCell from '@/components/widgets/cells/TrainingNewsCell.vue'
 import EnterpriseCell from '@/components/widgets/cells/EnterpriseCell.vue'
 import RecommendedCourseCell from '@/components/widgets/cells/RecommendedCourseCell.vue'
 import AwardCell from '@/components/widgets/cells/AwardCell.vue'
-import RecommendedNewsCell from '@/components/widgets/cells/RecommendedNewsCell.vue'
 import CooperationNewsCell from '@/components/widgets/cells/CooperationNewsCell.vue'
-import OrgArticleCell from '@/components/widgets/cells/OrgArticleCell.vue'
+import { OrgArticleCell, RecommendedNewsCell } from '../support/article-cell'
 
 type Rec = Record<string, unknown>
 

@@ -5,7 +5,7 @@ import { ERROR_IMAGE } from '@/common/app/stored-files'
 import { parseRouteRecord } from '@/common/app/route-values'
 import { type NewsArticle } from '@/common/app/records'
 import { articleDetailUrl, detailTitle, prepareArticle, preparePicture, shuffle } from '@/common/areas/org-section'
-import OrgArticleCell from '@/components/widgets/cells/OrgArticleCell.vue'
+import { OrgArticleCell } from '../support/article-cell'
 
 describe('article detail title by category number', () => {
   it.each([

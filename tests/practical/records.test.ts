@@ -4,7 +4,8 @@ import { apiimgUrl } from '@/common/app/globals'
 import { ERROR_IMAGE } from '@/common/app/stored-files'
 import { prepareCooperationNews, prepareEnterprise, realScenePaths } from '@/common/areas/cooperation'
 import { newsRowPictures } from '@/common/app/cell-pictures'
-import { prepareShowcase, prepareTrainingNews, recordRoute, showcaseKind } from '@/common/areas/practical'
+import { prepareShowcase, prepareTrainingNews, showcaseKind } from '@/common/areas/practical'
+import { route } from '@/common/app/route-values'
 import { tabStripTop } from '@/common/app/hub'
 import { pictureSize } from '@/common/app/picture-size'
 import CooperationNewsCell from '@/components/widgets/cells/CooperationNewsCell.vue'
@@ -57,7 +58,7 @@ describe('records as the hubs prepare them', () => {
     ])
     expect(showcaseKind(1)).toBeUndefined()
     const record = { id: 1, displayName: 'A&B=C', logo: '' }
-    const url = recordRoute(showcaseKind(2)!.detail, record)
+    const url = route(showcaseKind(2)!.detail, { item: record })
     expect(JSON.parse(decodeURIComponent(url.split('?item=')[1]))).toEqual(record)
     expect(url).not.toContain('&B')
   })

@@ -55,7 +55,7 @@ describe('AwardBoard', () => {
     await section(w, '行业赛').find('[data-test=award-more]').trigger('click')
     expect(w.emitted('more')).toEqual([[{ type: '行业赛' }]])
     await section(w, '行业赛').find('[data-test=award-row]').trigger('click')
-    expect(kit.navigateTo).toHaveBeenCalledWith({ url: '/pages/detail/skillmatchdetail?id=行业赛-0' })
+    expect(kit.navigateTo).toHaveBeenCalledWith({ url: '/pages/detail/skillmatchdetail?id=' + encodeURIComponent('行业赛-0') })
   })
 
   it('an answer after the board left changes nothing', async () => {

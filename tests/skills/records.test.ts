@@ -60,8 +60,8 @@ describe('routes out of the hub', () => {
     expect(JSON.parse(decodeURIComponent(url.split('?item=')[1]))).toEqual(star)
   })
 
-  it('levels and ids go unencoded', () => {
-    expect(skillRoutes.awardList('国赛')).toBe('/pages/home/skill-match?type=国赛')
+  it('levels and ids go encoded like every route value', () => {
+    expect(skillRoutes.awardList('国赛')).toBe('/pages/home/skill-match?type=' + encodeURIComponent('国赛'))
     expect(skillRoutes.award(305)).toBe('/pages/detail/skillmatchdetail?id=305')
     expect(skillRoutes.event(201)).toBe('/pages/detail/skilleventdetail?id=201')
   })

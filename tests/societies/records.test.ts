@@ -12,11 +12,9 @@ import {
   prepareMessage,
   prepareNews,
   prepareStar,
-  query,
   resourceIcon,
   societyOffsets,
 } from '@/common/areas/societies'
-import { parseQuery } from '../support/page'
 
 const CENTER = '../../static/center.png'
 const ERROR = '../../static/errorImage.jpg'
@@ -84,14 +82,6 @@ describe('society texts', () => {
     ['pdf', 'File.png'],
     [undefined, 'File.png'],
   ])('resource %s shows %s', (type, icon) => expect(resourceIcon(type)).toBe('../../static/' + icon))
-})
-
-describe('route values', () => {
-  it('arrive as they were sent, also names holding the query\'s own characters', () => {
-    const values = { societyid: 3, name: 'A&B=C #1 100%', type: 1 }
-    expect(parseQuery(query(values))).toEqual({ societyid: '3', name: 'A&B=C #1 100%', type: '1' })
-    expect(query({ name: '数控技术协会' })).toBe('name=' + encodeURIComponent('数控技术协会'))
-  })
 })
 
 describe('society page offsets', () => {

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { apiimgUrl } from '@/common/app/globals'
 import { ERROR_IMAGE, storedPictures } from '@/common/app/stored-files'
 import { coursePicture, courseDetailUrl, prepareCourse } from '@/common/app/records'
-import RecommendedNewsCell from '@/components/widgets/cells/RecommendedNewsCell.vue'
+import { RecommendedNewsCell } from '../support/article-cell'
 import RecommendedCourseCell from '@/components/widgets/cells/RecommendedCourseCell.vue'
 import NewsListCell from '@/components/widgets/cells/NewsListCell.vue'
 

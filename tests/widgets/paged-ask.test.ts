@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { usePagerState } from '@/components/widgets/pager/pager-state'
-import { askPage } from '@/components/widgets/pager/paged-ask'
+import { askPage, usePagerState } from '@/common/app/numbered-list'
 
 // rows named by text stand for records with that id
 const body = (rows: unknown) => ({ status: true, code: 1, data: Array.isArray(rows) ? rows.map((id: unknown) => ({ id })) : rows, total: 12 })

@@ -22,12 +22,17 @@ export function asEnvelope<T = unknown>(body: unknown): ApiEnvelope<T> {
   return isRecord(body) ? (body as ApiEnvelope<T>) : {}
 }
 
-/** `code` compared by value: 1 and "1" alike; only numbers and digit texts count. */
-export function codeIs(body: unknown, value: number): boolean {
-  const code = asEnvelope(body).code
+/** A code compared by value, as the route and the server give it: 1 and "1" alike, "-1" equals -1;
+ *  only numbers and digit texts count. */
+export function sameCode(code: unknown, value: number): boolean {
   if (typeof code === 'number') return code === value
   if (typeof code === 'string' && /^\s*-?\d+\s*$/.test(code)) return Number(code) === value
   return false
+}
+
+/** The answer's `code` compared by value (see `sameCode`). */
+export function codeIs(body: unknown, value: number): boolean {
+  return sameCode(asEnvelope(body).code, value)
 }
 
 /** "Accepted": `status` true. */

@@ -1,5 +1,5 @@
 import { ERROR_IMAGE, storedPicture, storedPictures } from './stored-files'
-import { encodeRouteRecord } from './route-values'
+import { route } from './route-values'
 import { dateTextToMs, friendlyDate } from './date'
 
 /** A news item, notice or section article as the server sends it. */
@@ -50,5 +50,10 @@ export function prepareNotice(n: NewsArticle): NewsArticle {
 
 /** Route to the course page with the prepared record. */
 export function courseDetailUrl(course: Course): string {
-  return '/pages/detail/coursedetail?item=' + encodeRouteRecord(course)
+  return route('/pages/detail/coursedetail', { item: course })
+}
+
+/** A read count is shown only from 0 up; -1 means the server keeps none. */
+export function showsReads(count: unknown): count is number {
+  return typeof count === 'number' && count > -1
 }

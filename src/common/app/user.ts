@@ -61,9 +61,11 @@ export function prefixProfilePicture<T extends UserProfile>(p: T): T {
 /** Where the signed-in user's id is kept; the id is all the app stores of a sign-in. */
 const USER_ID_KEY = 'userid'
 
+export type UserId = string | number
+
 /** The stored id of the signed-in user, or undefined when nobody is signed in. */
-export async function signedInUserId(): Promise<string | number | undefined> {
-  const id = await readStorage<string | number>(USER_ID_KEY)
+export async function signedInUserId(): Promise<UserId | undefined> {
+  const id = await readStorage<UserId>(USER_ID_KEY)
   return present(id) ? id : undefined
 }
 
@@ -77,8 +79,8 @@ export function forgetSignIn(callbacks: Callbacks<{ errMsg: string }>): void {
   removeStorage({ key: USER_ID_KEY, ...callbacks })
 }
 
-/** A panel's `userid` before its host page has read the stored id: -1 (the page's start value) and 0
- *  (the property's default) mean nobody yet. */
+/** Whether a `userid` names a user: nothing, -1 (a page's start value) and 0 (a property's default, a
+ *  page's value before the stored id is read) mean nobody, as numbers and as texts alike. */
 export function holdsUser(id: unknown): boolean {
   if (!present(id)) return false
   const n = Number(id)

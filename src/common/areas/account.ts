@@ -2,7 +2,7 @@ import { CENTER_PICTURE, storedPathOf } from '@/common/app/stored-files'
 import { asEnvelope, isAccepted, isDone, messageOf, refusalText } from '@/common/app/envelope'
 import { isStudent, isTeacher, PICTURE_FIELDS, present, type UserProfile, type UserType } from '@/common/app/user'
 import type { RegionList } from '@/common/app/regions'
-import { encodeRouteRecord } from '@/common/app/route-values'
+import { route } from '@/common/app/route-values'
 
 
 /** The sign-in form's checks: the first failing one's text, or undefined when both pass. */
@@ -107,15 +107,12 @@ export function profileUpdate(form: ProfileForm, sysId: string, hidepicUrl: stri
   return isStudent(usertype) ? { ...body, ...originNames(regions, sel) } : body
 }
 
-/** Routes carry the record URI-encoded, so that names holding "&", "#", "%" or "=" arrive whole. */
 export function userinfoRoute(p: UserProfile): string {
-  return '/pages/ucenter/userinfo?userinfo=' + encodeRouteRecord(p)
+  return route('/pages/ucenter/userinfo', { userinfo: p })
 }
 
 export function personRoute(p: UserProfile, userid: string | number, usertype: UserType): string {
-  return (
-    '/pages/ucenter/person?userinfo=' + encodeRouteRecord(p) + '&userid=' + encodeURIComponent(String(userid)) + '&usertype=' + encodeURIComponent(String(usertype))
-  )
+  return route('/pages/ucenter/person', { userinfo: p, userid: String(userid), usertype: String(usertype) })
 }
 
 export interface MenuItem {
@@ -130,9 +127,9 @@ export function menuFor(usertype: UserType, studentFlag: number): MenuItem[] {
   const student = isStudent(usertype)
   const items: Array<MenuItem | false> = [
     (teacher || student) && { text: '我的课表', url: '/pages/ucenter/mycourse', group: 1 },
-    (teacher || student) && { text: '实训报告', url: '/pages/ucenter/myhomework?istudent=' + studentFlag, group: 1 },
-    student && { text: '实训成绩', url: '/pages/ucenter/homeworkscore?istudent=' + studentFlag, group: 1 },
-    { text: '精品课程', url: '/pages/ucenter/mystudy?usertype=' + encodeURIComponent(String(usertype)), group: 1 },
+    (teacher || student) && { text: '实训报告', url: route('/pages/ucenter/myhomework', { istudent: studentFlag }), group: 1 },
+    student && { text: '实训成绩', url: route('/pages/ucenter/homeworkscore', { istudent: studentFlag }), group: 1 },
+    { text: '精品课程', url: route('/pages/ucenter/mystudy', { usertype: String(usertype) }), group: 1 },
     { text: '我的消息', url: '/pages/ucenter/mymessage', group: 1 },
     teacher && { text: '我的预约', url: '/pages/ucenter/myorder', group: 1 },
     { text: '用户使用协议', url: '/pages/ucenter/useragree', group: 2 },

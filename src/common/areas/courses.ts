@@ -3,6 +3,7 @@ import type { useApi } from '@/common/app/api'
 import { codeIs, recordsIn } from '@/common/app/envelope'
 import { AVATAR_PICTURE, isStoredFileAddress, storedPicture } from '@/common/app/stored-files'
 import { todayRecordDate } from '@/common/app/date'
+import { holdsUser } from '@/common/app/user'
 
 export const DOCUMENT_TEXTS = {
   downloadFailed: '资料下载失败，请稍后重试',
@@ -92,10 +93,6 @@ export interface GateRequest {
   videoUrl?: unknown
 }
 
-export function isSignedIn(userid: unknown): boolean {
-  return userid !== 0 && userid !== '0' && userid !== '' && userid !== null && userid !== undefined
-}
-
 function hasVideo(videoUrl: unknown): boolean {
   return typeof videoUrl === 'string' && videoUrl !== ''
 }
@@ -104,7 +101,7 @@ function hasVideo(videoUrl: unknown): boolean {
  *  whether the course was added, offering to add it when it was not. Nothing is remembered between runs. */
 export function runGate(req: GateRequest, steps: GateSteps, done: (outcome: GateOutcome) => void): void {
   const texts = GATE_TEXTS[req.kind]
-  if (!isSignedIn(req.userid)) return done({ granted: false, toast: texts.signedOut })
+  if (!holdsUser(req.userid)) return done({ granted: false, toast: texts.signedOut })
   if (req.kind === 'play' && !hasVideo(req.videoUrl)) return done({ granted: false, toast: NO_VIDEO_TEXT })
   steps.check((body) => {
     if (codeIs(body, 2)) return done({ granted: true })

@@ -2,7 +2,7 @@ import { cleanFileName, showToast } from '@/kit'
 import type { ApiHandlers, useApi } from '@/common/app/api'
 import { markChanged } from '@/common/app/changes'
 import { isDone, recordsIn, refusalText } from '@/common/app/envelope'
-import { encodeRouteRecord } from '@/common/app/route-values'
+import { route } from '@/common/app/route-values'
 
 /** 0 not submitted, 1 waiting for grading, 2 graded; anything else shows no state. */
 export type WorkStatus = 0 | 1 | 2 | number
@@ -97,22 +97,12 @@ export function attachmentList(fileUrl: unknown): Array<{ path: string; name: st
     .map((path) => ({ path, name: cleanFileName(path) }))
 }
 
-/** Route values travel URI-encoded; the router decodes them once on the other side. */
 export function uploadReportUrl(work: CourseWork, className: string): string {
-  return '/pages/ucenter/upload-report?report=' + encodeRouteRecord(work) + '&classname=' + encodeURIComponent(className)
+  return route('/pages/ucenter/upload-report', { report: work, classname: className })
 }
 
 export function readReportUrl(row: StudentWork, names: { className: string; trainName: string; workName: string }): string {
-  return (
-    '/pages/ucenter/read-report?report=' +
-    encodeRouteRecord(row) +
-    '&className=' +
-    encodeURIComponent(names.className) +
-    '&trainName=' +
-    encodeURIComponent(names.trainName) +
-    '&workName=' +
-    encodeURIComponent(names.workName)
-  )
+  return route('/pages/ucenter/read-report', { report: row, className: names.className, trainName: names.trainName, workName: names.workName })
 }
 
 /** Sends a coursework form and toasts how it ended: `done` when the server took it, else the

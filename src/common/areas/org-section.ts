@@ -2,7 +2,7 @@ import { formatDate } from '@/common/app/date'
 import { isRecord } from '@/common/app/envelope'
 import type { NewsArticle } from '@/common/app/records'
 import { storedFileUrl, storedPictures } from '@/common/app/stored-files'
-import { encodeRouteRecord } from '@/common/app/route-values'
+import { route } from '@/common/app/route-values'
 
 /** The vocational education group and the research centre: two sections built alike, told apart by
  *  these settings. */
@@ -67,8 +67,7 @@ export function prepareArticle(a: NewsArticle): NewsArticle {
 
 /** Route of an article's detail; `menuindex` is left out when the opener has none. */
 export function articleDetailUrl(section: Section, record: NewsArticle, menuindex?: string | number): string {
-  const base = sections[section].detailRoute + '?item=' + encodeRouteRecord(record)
-  return menuindex === undefined ? base : base + '&menuindex=' + encodeURIComponent(String(menuindex))
+  return route(sections[section].detailRoute, { item: record, menuindex })
 }
 
 /** A member unit, research team or chronicle entry as its list shows it and hands it on: a stored

@@ -1,6 +1,5 @@
 import { formatDate } from '@/common/app/date'
 import { ERROR_IMAGE, storedFileUrl, storedPictures } from '@/common/app/stored-files'
-import { encodeRouteRecord } from '@/common/app/route-values'
 
 /** A course news item of the practical-training showcase, also the course introduction record. */
 export interface TrainingNews {
@@ -37,10 +36,10 @@ export interface ShowcaseKind {
 }
 
 export const SHOWCASE_KINDS: ShowcaseKind[] = [
-  { tab: 2, name: '师资团队', path: '/app/get_interdisciplinary_member_List_for_app', field: 'coursemember', detail: '/pages/detail/practicememberdetail?item=' },
-  { tab: 3, name: '创业之星', path: '/app/get_interdisciplinary_star_list_for_app', field: 'coursestart', detail: '/pages/detail/practicememberdetail1?item=' },
-  { tab: 4, name: '优秀创业团队', path: '/app/get_interdisciplinary_work_list_for_app', field: 'courseteam', detail: '/pages/detail/practicememberdetail2?item=' },
-  { tab: 5, name: '课程风采', path: '/app/get_interdisciplinary_result_list_for_app', field: 'coursepic', detail: '/pages/detail/practicememberdetail3?item=' },
+  { tab: 2, name: '师资团队', path: '/app/get_interdisciplinary_member_List_for_app', field: 'coursemember', detail: '/pages/detail/practicememberdetail' },
+  { tab: 3, name: '创业之星', path: '/app/get_interdisciplinary_star_list_for_app', field: 'coursestart', detail: '/pages/detail/practicememberdetail1' },
+  { tab: 4, name: '优秀创业团队', path: '/app/get_interdisciplinary_work_list_for_app', field: 'courseteam', detail: '/pages/detail/practicememberdetail2' },
+  { tab: 5, name: '课程风采', path: '/app/get_interdisciplinary_result_list_for_app', field: 'coursepic', detail: '/pages/detail/practicememberdetail3' },
 ]
 
 export function showcaseKind(tab: number): ShowcaseKind | undefined {
@@ -54,10 +53,6 @@ export function prepareTrainingNews(n: TrainingNews): TrainingNews {
 /** A stored logo becomes its address; an empty or missing one stays empty (the row shows the fallback). */
 export function prepareShowcase(e: ShowcaseEntry): ShowcaseEntry {
   return typeof e.logo === 'string' && e.logo !== '' ? { ...e, logo: storedFileUrl(e.logo) } : { ...e }
-}
-
-export function recordRoute(base: string, record: object): string {
-  return base + encodeRouteRecord(record)
 }
 
 /** What the four showcase entry details show of an entry: one screen, only the title differs. */

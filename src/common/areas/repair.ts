@@ -1,6 +1,6 @@
 import type { CheckRule } from '@/common/app/graceChecker'
 import { formatDate, recordDate } from '@/common/app/date'
-import { encodeRouteRecord } from '@/common/app/route-values'
+import { route } from '@/common/app/route-values'
 
 /** One equipment repair report, in the server's field names. */
 export interface RepairRecord {
@@ -75,5 +75,5 @@ export function prepareRepairRow(r: RepairRecord): RepairRecord {
 }
 
 export function repairDetailUrl(r: RepairRecord): string {
-  return '/pages/detail/repairdetail?item=' + encodeRouteRecord(r)
+  return route('/pages/detail/repairdetail', { item: r })
 }

@@ -154,9 +154,3 @@ export const APPLICATION_TABS: readonly ApplicationState[] = [
   { typeName: '取消', id: 3, state: 3 },
 ]
 
-/** Values compared loosely, as the route and the server give them: "-1" equals -1. */
-export function sameCode(a: unknown, b: number): boolean {
-  if (typeof a === 'number') return a === b
-  if (typeof a === 'string' && /^\s*-?\d+\s*$/.test(a)) return Number(a) === b
-  return false
-}

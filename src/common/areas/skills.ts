@@ -1,6 +1,6 @@
 import { formatDate } from '@/common/app/date'
 import { ERROR_IMAGE, storedFileUrl, storedPicture, storedPictures } from '@/common/app/stored-files'
-import { encodeRouteRecord } from '@/common/app/route-values'
+import { route } from '@/common/app/route-values'
 
 /** A competition news item as the hub lists it and hands it to its detail page. */
 export interface CompetitionNews {
@@ -113,18 +113,11 @@ export function eventSlides(picUrl: unknown): Slide[] {
   return storedPictures(picUrl).map((img, text) => ({ img, text }))
 }
 
-const withRecord = (route: string, record: object) => route + encodeRouteRecord(record)
-
 export const skillRoutes = {
-  news: (n: CompetitionNews) => withRecord('/pages/detail/skilldetail?item=', n),
-  event: (id: HostedEvent['id']) => '/pages/detail/skilleventdetail?id=' + String(id),
-  star: (s: SkillPerson) => withRecord('/pages/detail/startdetail?item=', s),
-  teacher: (t: SkillPerson) => withRecord('/pages/detail/teacherdetail?item=', t),
-  awardList: (type: string) => '/pages/home/skill-match?type=' + type,
-  award: (id: CompetitionAward['id']) => '/pages/detail/skillmatchdetail?id=' + String(id),
-}
-
-/** A read count is shown only from 0 up; -1 means the server keeps none. */
-export function showsReads(lookNum: unknown): lookNum is number {
-  return typeof lookNum === 'number' && lookNum > -1
+  news: (n: CompetitionNews) => route('/pages/detail/skilldetail', { item: n }),
+  event: (id: HostedEvent['id']) => route('/pages/detail/skilleventdetail', { id: String(id) }),
+  star: (s: SkillPerson) => route('/pages/detail/startdetail', { item: s }),
+  teacher: (t: SkillPerson) => route('/pages/detail/teacherdetail', { item: t }),
+  awardList: (type: string) => route('/pages/home/skill-match', { type }),
+  award: (id: CompetitionAward['id']) => route('/pages/detail/skillmatchdetail', { id: String(id) }),
 }

@@ -6,7 +6,8 @@ import { getTabPage } from '@/common/app/hub'
 import type { ListLoad } from '@/common/app/list-load'
 import { usePageState } from '@/common/app/page-state'
 import { recordOf } from '@/common/app/record-answer'
-import { encodeRouteRecord } from '@/common/app/route-values'
+import { fieldText as text } from '@/common/app/record-detail'
+import { route } from '@/common/app/route-values'
 import { AVATAR_PICTURE, CENTER_PICTURE, ERROR_IMAGE, storedFileUrl, storedPicture } from '@/common/app/stored-files'
 import { present } from '@/common/app/user'
 
@@ -75,8 +76,6 @@ export interface AssociationResource {
 /** The society header's stand-in picture. */
 export const PRO_IMAGE = '../../static/pro1.png'
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
-
 /** A directory row: a society without a picture shows the content fallback. */
 export function prepareDirectoryRow<T extends Association>(a: T): T {
   return { ...a, showUrl: storedPicture(a.showUrl, ERROR_IMAGE) }
@@ -112,11 +111,6 @@ export const legacyPrepare = {
   advisor: <T extends AssociationAdvisor>(t: T): T => (present(t.picUrl) ? { ...t, picUrl: storedFileUrl(t.picUrl) } : { ...t }),
 }
 
-/** A read count is shown from 0 up. */
-export function showsReads(readNum: unknown): boolean {
-  return typeof readNum === 'number' && readNum > -1
-}
-
 /** An application text counts only when something but white space is left. */
 export function isBlank(value: unknown): boolean {
   return text(value).replace(/\s/g, '') === ''
@@ -139,13 +133,6 @@ export function resourceIcon(type: unknown): string {
   }
 }
 
-/** Plain route values are percent-encoded so that a name holding "&", "=", "#" or "%" arrives whole;
- *  the router decodes each value once, so ordinary names arrive exactly as before. */
-export function query(values: Record<string, unknown>): string {
-  return Object.entries(values)
-    .map(([k, v]) => `${k}=${encodeURIComponent(text(v))}`)
-    .join('&')
-}
 
 
 /** Layout offsets of the society page (px), from the status bar and the platform. */
@@ -229,8 +216,11 @@ export function useSocietyLists(
 
 /** Routes the society pages open. */
 export const societyRoutes = {
-  message: (m: AssociationMessage) => '/pages/detail/messagedetail?item=' + encodeRouteRecord(m),
-  news: (id: unknown) => '/pages/detail/societydetail?id=' + encodeURIComponent(String(id ?? '')),
-  star: (s: AssociationStar) => '/pages/detail/societystartsdetail?item=' + encodeRouteRecord(s),
-  advisor: (t: AssociationAdvisor) => '/pages/detail/societyteachersdetail?item=' + encodeRouteRecord(t),
+  message: (m: AssociationMessage) => route('/pages/detail/messagedetail', { item: m }),
+  news: (id: unknown) => route('/pages/detail/societydetail', { id: String(id ?? '') }),
+  star: (s: AssociationStar) => route('/pages/detail/societystartsdetail', { item: s }),
+  advisor: (t: AssociationAdvisor) => route('/pages/detail/societyteachersdetail', { item: t }),
+  info: (a: Association, type: 0 | 1) => route('/pages/home/prosociety-info', { societyid: a.id, name: a.associatName, type }),
+  legacyInfo: (a: Association, type: 0 | 1) => route('/pages/home/society-info', { societyid: a.id, name: a.associatName, type }),
+  apply: (a: Association, userid: string | number) => route('/pages/home/prosociety-apply', { societyid: a.id, societyname: a.associatName, userid }),
 }

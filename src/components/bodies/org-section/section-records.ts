@@ -3,16 +3,11 @@ import { navigateTo } from '@/kit'
 import { useApi } from '@/common/app/api'
 import { getTabPage } from '@/common/app/hub'
 import type { ListLoad } from '@/common/app/list-load'
-import { encodeRouteRecord } from '@/common/app/route-values'
+import { route } from '@/common/app/route-values'
 import { ERROR_IMAGE } from '@/common/app/stored-files'
 import { preparePicture } from '@/common/areas/org-section'
 
 export type SectionRecord = Record<string, unknown>
-
-/** A record's field as shown text: strings and numbers as they are, anything else as nothing. */
-export function fieldText(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
-}
 
 export interface CardListOptions {
   path: () => string
@@ -37,7 +32,7 @@ export function useCardList({ path, picField, detailRoute }: CardListOptions) {
   }
 
   function goDetail(item: SectionRecord) {
-    navigateTo({ url: detailRoute() + '?item=' + encodeRouteRecord(item) })
+    navigateTo({ url: route(detailRoute(), { item }) })
   }
 
   return { xinwenlist, upCallback, errorImage, goDetail }
