@@ -14,6 +14,7 @@ export { showToast, showLoading, hideLoading, showModal, chooseImage, previewIma
 export { navigateTo, navigateBack, switchTab, pageScrollTo, currentRoutes, topPage, type RouteRow, type TabBarConfig, type TabItem } from './router'
 export { onLoad, onShow, onReady, onHide, onUnload, onReachBottom, onPageScroll, usePageGuard, type PageGuard } from './lifecycle'
 export { useTransfer } from './guarded'
+export { announce, trapFocus, vPressKeys, type FocusTrap } from './a11y'
 export { vTap, hostListens, type TapOptions, type TapValue } from './tap'
 export { usePageView, type WebViewHandle } from './webview-registry'
 export { currentPage, type Query, type PageScrollEvent } from './page'
