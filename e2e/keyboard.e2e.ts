@@ -181,7 +181,7 @@ describe('every route, by keyboard and by screen reader', () => {
       }
       await settle(page)
       const expected = r.title === 'query' ? how.heading : r.title === null ? TAB_TEXTS[r.path] : r.title
-      const found = await topPage(page).evaluate((el) => Array.from(el.querySelectorAll('h1')).map((h) => h.textContent?.trim() ?? ''))
+      const found = await topPage(page).evaluate((el) => Array.from(el.querySelectorAll('h1')).map((h) => h.getAttribute('aria-label') ?? h.textContent?.trim() ?? ''))
       if (expected === undefined) headings.push(`${r.path}: no heading known for its query (add it to OPENED_WITH)`)
       else if (found.length !== 1 || found[0] !== expected) headings.push(`${r.path}: headings ${JSON.stringify(found)}, not ["${expected}"]`)
       for (const ring of await tabRound(page)) {
