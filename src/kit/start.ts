@@ -5,6 +5,8 @@ import { setTimeouts, timeouts } from './net-config'
 import { MAX_COLUMN_WIDTH } from './system'
 import { vTap } from './tap'
 import { setCodeLoadFail } from './code-load'
+import { vPressKeys } from './a11y'
+import './a11y.css'
 
 export interface KitConfig extends RouterConfig {
   entry: string
@@ -36,6 +38,7 @@ export async function startKit(c: KitConfig): Promise<App> {
   const app = createApp(KitRoot)
   for (const [name, comp] of Object.entries(c.components ?? {})) app.component(name, comp)
   app.directive('tap', vTap)
+  app.directive('press-keys', vPressKeys)
   c.setup?.(app)
   app.mount(c.mount)
   await startRouter({ ...c, history: c.history ?? true }, c.entry)

@@ -1,5 +1,7 @@
+import { nextTick } from 'vue'
 import { showToast as vantToast, showDialog } from 'vant'
 import { later, settle, type Callbacks } from './callbacks'
+import { announce, seenOnly, trapFocus, type FocusTrap } from './a11y'
 import { registerFile } from './files'
 import { lazyCode } from './code-load'
 
@@ -11,6 +13,9 @@ const DEFAULT_TOAST_MS = 1500
 export function showToast(opts: { title: string; icon?: 'none'; duration?: number } | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   vantToast({ message: o.title, duration: o.duration ?? DEFAULT_TOAST_MS, className: 'kit-toast' })
+  // The library draws the toast as an unnamed dialog; its words are read from the live region instead.
+  void nextTick(() => document.querySelectorAll('.kit-toast').forEach(seenOnly))
+  announce(o.title)
 }
 
 export interface ModalResult {
@@ -28,6 +33,8 @@ export function showModal(
     confirmText?: string
   } & Callbacks<ModalResult>,
 ): void {
+  let trap: FocusTrap | undefined
+  const closed = () => trap?.release()
   showDialog({
     title: opts.title || undefined,
     message: opts.content ?? '',
@@ -37,9 +44,26 @@ export function showModal(
     confirmButtonColor: '#2F85FC',
     className: 'kit-modal',
   }).then(
-    () => settle(opts, true, { confirm: true, cancel: false }),
-    () => settle(opts, true, { confirm: false, cancel: true }),
+    () => {
+      closed()
+      settle(opts, true, { confirm: true, cancel: false })
+    },
+    () => {
+      closed()
+      settle(opts, true, { confirm: false, cancel: true })
+    },
   )
+  void nextTick(() => {
+    const box = Array.from(document.querySelectorAll<HTMLElement>('.kit-modal')).filter((e) => e.style.display !== 'none').pop()
+    if (!box) return
+    // named by its own title (the library points aria-labelledby at the text, not at an element)
+    box.removeAttribute('aria-labelledby')
+    box.setAttribute('aria-modal', 'true')
+    box.setAttribute('aria-label', opts.title || opts.content || '')
+    const cancel = () => box.querySelector<HTMLElement>('.van-dialog__cancel')
+    // Esc is the way out that the cancel button is; without one, the dialog waits for its answer
+    trap = trapFocus(box, { onEscape: opts.showCancel !== false ? () => cancel()?.click() : undefined })
+  })
 }
 
 export interface ChosenImage {

@@ -1,6 +1,6 @@
 import { computed, type ComputedRef } from 'vue'
 import { currentPage, getSystemInfo } from '@/kit'
-import { pageTitle } from '@/app-config'
+import { pageTitle, tabBar } from '@/app-config'
 import { barHeights, globals } from './globals'
 
 /** Launch handler: the bar heights come from the system information, asynchronously. */
@@ -21,4 +21,13 @@ export function onShow(): void {
 export function usePageTitle(): ComputedRef<string> {
   const page = currentPage()
   return computed(() => (page ? pageTitle(page.route, page.query) : ''))
+}
+
+/** The heading of a tab page, which has no title in the route table: the text of its tab. */
+export function useTabPageHeading(): ComputedRef<string> {
+  const page = currentPage()
+  return computed(() => {
+    if (!page) return ''
+    return pageTitle(page.route, page.query) || (tabBar.list.find((t) => t.pagePath === page.route)?.text ?? '')
+  })
 }

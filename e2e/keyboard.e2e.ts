@@ -1,0 +1,417 @@
+import { describe, expect, it } from 'vitest'
+import fs from 'node:fs'
+import type { Browser, Page } from 'playwright-core'
+import { openApp, openPhone, route, serverCalls, settle, storedFile, toastText, topPage, useBrowser } from './helpers'
+
+let browser: Browser
+useBrowser((b) => (browser = b), { reset: true })
+
+const STUDENT = 1 // xiaoming
+const TEACHER = 3 // wanglaoshi
+
+/** Every route of the app's route table, with its title as the table gives it: a text, none (a tab page) or
+ *  one that the route's query decides. Read from the table itself, so that a new route is swept too. */
+function routeTable(): Array<{ path: string; title: string | null | 'query' }> {
+  const src = fs.readFileSync('src/app-config.ts', 'utf8')
+  const rows = [...src.matchAll(/\{ path: '([^']+)', title: ("([^"]*)"|null|[^,]+),/g)]
+  return rows.map((m) => ({ path: m[1], title: m[3] !== undefined ? m[3] : m[2] === 'null' ? null : 'query' }))
+}
+const TAB_TEXTS = Object.fromEntries([...fs.readFileSync('src/app-config.ts', 'utf8').matchAll(/\{ pagePath: '([^']+)', text: '([^']+)'/g)].map((m) => [m[1], m[2]]))
+
+const lathe = { id: 1, courseName: '数控车床编程与操作', teacherName: '王建国', coursePic: storedFile('/course/pic/course1.png'), courseIntroduce: '<p>本课程讲授数控车床</p>' }
+const q = (o: Record<string, string | number>) => '?' + new URLSearchParams(Object.entries(o).map(([k, v]) => [k, String(v)])).toString()
+
+/** What a route is opened with, where the bare address would not show what a user sees: the query it is
+ *  opened with from the app, the heading that query names, and who is signed in. */
+const OPENED_WITH: Record<string, { query?: string; heading?: string; userId?: number }> = {
+  'pages/home/skill-match': { query: q({ type: '省赛' }), heading: '省赛' },
+  'pages/home/group-mojar': { query: q({ name: '集团章程', menuindex: 3 }), heading: '集团章程' },
+  'pages/home/research-news': { query: q({ name: '中心动态', menuindex: 1 }), heading: '中心动态' },
+  'pages/home/society-info': { query: q({ societyid: 1, name: '数控技术协会', type: 1 }), heading: '数控技术协会' },
+  'pages/home/prosociety-info': { query: q({ societyid: 1, name: '数控技术协会', type: 1 }), heading: '数控技术协会' },
+  'pages/ucenter/myhomework': { query: q({ istudent: 1 }), heading: '我的作业' },
+  'pages/detail/groupdetail': { heading: '新闻详情' },
+  'pages/detail/researchdetail': { heading: '新闻详情' },
+  'pages/detail/coursedetail': { query: q({ item: JSON.stringify(lathe) }) },
+  'pages/room/room-detail': { query: q({ roomid: 9, status: -1 }), userId: TEACHER },
+  'pages/home/repair': { userId: TEACHER },
+  'pages/home/repair-add': { userId: TEACHER },
+  'pages/ucenter/myorder': { userId: TEACHER },
+  'pages/ucenter/read-report': { userId: TEACHER },
+}
+
+/** The contrast ratio two "rgb(...)" colours have. */
+const CONTRAST_FN = `(a, b) => {
+  const lum = (c) => {
+    const [r, g, b] = c.match(/[\\d.]+/g).slice(0, 3).map(Number).map((v) => v / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b
+  }
+  const [x, y] = [lum(a), lum(b)].sort((p, q) => q - p)
+  return (x + 0.05) / (y + 0.05)
+}`
+
+interface Ring {
+  what: string
+  ring: string | null
+  /** The contrast the ring keeps against its ground on at least half of its sides; null where that ground is a picture. */
+  contrast: number | null
+}
+
+/** The element with the keyboard focus and the ring it shows: an outline of 2 px or more, or a box shadow. */
+async function focusRing(page: Page): Promise<Ring | null> {
+  return page.evaluate((contrastFn) => {
+    const contrast = (0, eval)(contrastFn) as (a: string, b: string) => number
+    const el = document.activeElement as HTMLElement | null
+    // a framed remote page (the panorama tour) draws its own focus, inside its own document
+    if (!el || el === document.body || el === document.documentElement || el.tagName === 'IFRAME') return null
+    const cs = getComputedStyle(el)
+    const what = `<${el.tagName.toLowerCase()}${el.getAttribute('data-test') ? ' ' + el.getAttribute('data-test') : ''}${typeof el.className === 'string' && el.className ? '.' + el.className.split(' ')[0] : ''}> ${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 14)}`
+    const outlined = cs.outlineStyle !== 'none' && parseFloat(cs.outlineWidth) >= 2
+    const colour = outlined ? cs.outlineColor : cs.boxShadow !== 'none' ? (cs.boxShadow.match(/rgba?\([^)]+\)/)?.[0] ?? null) : null
+    if (!colour) return { what, ring: null, contrast: null }
+    // the ring lies just outside the element (or just inside it, with a negative offset): what is drawn
+    // there, topmost first, is its ground
+    const offset = outlined ? parseFloat(cs.outlineOffset) + parseFloat(cs.outlineWidth) / 2 : 1
+    const r = el.getBoundingClientRect()
+    const spots = [
+      [r.left - offset, r.top + r.height / 2],
+      [r.right + offset, r.top + r.height / 2],
+      [r.left + r.width / 2, r.top - offset],
+      [r.left + r.width / 2, r.bottom + offset],
+    ].filter(([x, y]) => x >= 0 && y >= 0 && x < innerWidth && y < innerHeight)
+    // a fixed bar over a side hides the ring there, whatever its colour
+    const covered = (a: HTMLElement) => {
+      for (let b: HTMLElement | null = a; b; b = b.parentElement) if (getComputedStyle(b).position === 'fixed') return !b.contains(el)
+      return false
+    }
+    const groundAt = (x: number, y: number): string[] | null | 'covered' => {
+      const stack = document.elementsFromPoint(x, y) as HTMLElement[]
+      if (stack[0] && covered(stack[0])) return 'covered'
+      for (const a of stack) {
+        if (offset > 0 && (a === el || el.contains(a))) continue
+        if (['IMG', 'VIDEO', 'CANVAS', 'IFRAME'].includes(a.tagName)) return null
+        const s = getComputedStyle(a)
+        if (s.backgroundImage.includes('gradient')) return s.backgroundImage.match(/rgba?\([^)]+\)/g)
+        if (s.backgroundImage !== 'none') return null
+        const alpha = s.backgroundColor.match(/rgba\([^)]*,\s*([\d.]+)\)/)
+        if (s.backgroundColor !== 'transparent' && (!alpha || parseFloat(alpha[1]) > 0.5)) return [s.backgroundColor]
+      }
+      return ['rgb(255, 255, 255)']
+    }
+    const seen = spots.map(([x, y]) => groundAt(x, y)).filter((g) => g !== 'covered')
+    // sides on a picture cannot be measured here; of the others, most must stand out (a side may touch a
+    // neighbouring control of the ring's own colour)
+    const sides = seen.filter((g): g is string[] => g !== null).map((g) => Math.min(...g.map((c) => contrast(colour, c)))).sort((a, b) => b - a)
+    if (!sides.length) return { what, ring: colour, contrast: null }
+    return { what, ring: colour, contrast: sides[Math.ceil(sides.length / 2) - 1] }
+  }, CONTRAST_FN)
+}
+
+/** Tabs through every control the keyboard reaches on the screen, once round, and reports each ring. */
+async function tabRound(page: Page, limit = 120): Promise<Ring[]> {
+  const seen = new Set<string>()
+  const out: Ring[] = []
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab')
+    const key = await page.evaluate(() => {
+      const el = document.activeElement as (HTMLElement & { __kbMark?: string }) | null
+      if (!el || el === document.body) return ''
+      el.__kbMark ??= Math.random().toString(36).slice(2)
+      return el.__kbMark
+    })
+    if (!key) continue
+    if (seen.has(key)) break
+    seen.add(key)
+    const r = await focusRing(page)
+    if (r) out.push(r)
+  }
+  return out
+}
+
+/** Presses Tab until the focused element matches `selector` (and holds `text`): how a keyboard user gets to it. */
+async function tabTo(page: Page, selector: string, text?: string, opts: { back?: boolean } = {}): Promise<void> {
+  for (let i = 0; i < 150; i++) {
+    await page.keyboard.press(opts.back ? 'Shift+Tab' : 'Tab')
+    const hit = await page.evaluate(
+      ([sel, t]) => {
+        const a = document.activeElement
+        return !!a && a.matches(sel) && (!t || (a.textContent ?? '').includes(t) || (a.getAttribute('aria-label') ?? '').includes(t))
+      },
+      [selector, text ?? ''] as const,
+    )
+    if (hit) return
+  }
+  throw new Error(`Tab never reached ${selector}${text ? ` with "${text}"` : ''}`)
+}
+
+/** Types into the focused field, as the keyboard does. */
+const typeText = (page: Page, text: string) => page.keyboard.type(text)
+const focused = (page: Page) => page.evaluate(() => {
+  const a = document.activeElement
+  return a ? { test: a.getAttribute('data-test'), role: a.getAttribute('role'), label: a.getAttribute('aria-label'), text: (a.textContent ?? '').trim() } : null
+})
+
+describe('every route, by keyboard and by screen reader', () => {
+  const table = routeTable()
+
+  it('reads the whole route table', () => {
+    expect(table.length).toBeGreaterThan(70)
+    expect(table.map((r) => r.path)).toContain('pages/list/home')
+    expect(new Set(table.map((r) => r.path)).size).toBe(table.length)
+  })
+
+  it('every page has one heading that names it, and every control the keyboard reaches shows a focus ring that stands out', async () => {
+    const phones = new Map<number, Page>()
+    const pageFor = async (userId: number) => {
+      if (!phones.has(userId)) phones.set(userId, (await openPhone(browser, { userId })).page)
+      return phones.get(userId)!
+    }
+    const headings: string[] = []
+    const rings: string[] = []
+    const opened: string[] = []
+    let controls = 0
+    for (const r of table) {
+      const how = OPENED_WITH[r.path] ?? {}
+      const page = await pageFor(how.userId ?? STUDENT)
+      await openApp(page, r.path + (how.query ?? ''))
+      if ((await route(page)) !== r.path) {
+        opened.push(`${r.path}: ${await route(page)} on top`)
+        continue
+      }
+      await settle(page)
+      const expected = r.title === 'query' ? how.heading : r.title === null ? TAB_TEXTS[r.path] : r.title
+      const found = await topPage(page).evaluate((el) => Array.from(el.querySelectorAll('h1')).map((h) => h.getAttribute('aria-label') ?? h.textContent?.trim() ?? ''))
+      if (expected === undefined) headings.push(`${r.path}: no heading known for its query (add it to OPENED_WITH)`)
+      else if (found.length !== 1 || found[0] !== expected) headings.push(`${r.path}: headings ${JSON.stringify(found)}, not ["${expected}"]`)
+      for (const ring of await tabRound(page)) {
+        controls++
+        if (!ring.ring) rings.push(`${r.path}: ${ring.what} shows no ring`)
+        else if (ring.contrast !== null && ring.contrast < 3) rings.push(`${r.path}: ${ring.what} ring ${ring.ring} at ${ring.contrast.toFixed(2)}:1`)
+      }
+    }
+    for (const p of phones.values()) await p.context().close()
+    console.log(`routes: ${table.length}, controls reached by Tab: ${controls}`)
+    expect({ opened, headings, rings }).toEqual({ opened: [], headings: [], rings: [] })
+  })
+
+  it('a toast is read out: its words go to a polite live region, every time, and the toast itself is no unnamed dialog', async () => {
+    const { page } = await openPhone(browser)
+    await openApp(page, 'pages/login/login')
+    await page.evaluate(() => {
+      // counts each time the live region is given a message, as a screen reader hears it
+      const w = window as unknown as { heard: string[] }
+      w.heard = []
+      new MutationObserver(() => {
+        const r = document.querySelector('.kit-live')
+        if (r?.textContent) w.heard.push(r.textContent)
+      }).observe(document.body, { subtree: true, childList: true, characterData: true })
+    })
+    await tabTo(page, '[data-test=login-submit]')
+    await page.keyboard.press('Enter')
+    const text = await toastText(page)
+    expect(text).not.toBe('')
+    const region = page.locator('.kit-live')
+    await expect.poll(() => region.textContent()).toBe(text)
+    expect(await region.evaluate((e) => [e.getAttribute('role'), e.getAttribute('aria-live')])).toEqual(['status', 'polite'])
+    const toast = page.locator('.kit-toast:visible').last()
+    expect(await toast.evaluate((e) => [e.getAttribute('role'), e.getAttribute('aria-hidden'), e.hasAttribute('tabindex')])).toEqual([null, 'true', false])
+    // the same refusal again is heard again
+    await page.keyboard.press('Enter')
+    await expect.poll(() => page.evaluate(() => (window as unknown as { heard: string[] }).heard.filter((h) => h === document.querySelector('.kit-toast')?.textContent?.trim()).length)).toBe(2)
+    await page.context().close()
+  })
+})
+
+describe('tasks done by keyboard alone', () => {
+  it('signs in', async () => {
+    const { page } = await openPhone(browser)
+    await openApp(page, 'pages/login/login')
+    await tabTo(page, 'input[name=username]')
+    await typeText(page, 'xiaoming')
+    await page.keyboard.press('Tab')
+    await typeText(page, 'student123')
+    await page.keyboard.press('Enter')
+    expect(await toastText(page)).toBe('登录成功')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('quorvel:userid'))).toBe('1')
+    await page.context().close()
+  })
+
+  it('opens a course and plays a section; the enrolment dialog keeps the focus and Esc says no', async () => {
+    const { page } = await openPhone(browser, { userId: STUDENT })
+    await openApp(page, 'pages/list/course')
+    await topPage(page).locator('[data-test=course-cell]').first().waitFor({ state: 'visible' })
+    await tabTo(page, '[data-test=course-keyword]')
+    await typeText(page, 'PLC')
+    await page.keyboard.press('Enter')
+    await topPage(page).locator('[data-test=course-cell]', { hasText: 'PLC应用技术' }).waitFor({ state: 'visible' })
+    await tabTo(page, '[role=button]', 'PLC应用技术')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => route(page)).toBe('pages/detail/coursedetail')
+    const top = topPage(page)
+    await top.getByText('第一章 PLC基础', { exact: true }).waitFor({ state: 'visible' })
+
+    // a chapter opens by Enter, a section by Space
+    await tabTo(page, '.van-collapse-item__title', '第一章 PLC基础')
+    await page.keyboard.press('Enter')
+    await tabTo(page, '.van-collapse-item__title', '1.1 PLC的组成与工作原理')
+    await page.keyboard.press('Space')
+    await tabTo(page, '[data-test=section-play]')
+    // marked, to tell later that the focus came back to it
+    await page.evaluate(() => ((document.activeElement as HTMLElement & { __play?: boolean }).__play = true))
+    await page.keyboard.press('Enter')
+
+    // not enrolled: the offer opens with the focus inside and keeps it there
+    const modal = page.locator('.kit-modal')
+    await expect.poll(() => modal.innerText()).toContain('该课程未添加，是否立即添加？')
+    await expect.poll(() => modal.evaluate((m) => m.contains(document.activeElement))).toBe(true)
+    expect(await modal.evaluate((m) => [m.getAttribute('role'), m.getAttribute('aria-modal'), m.getAttribute('aria-label')])).toEqual(['dialog', 'true', '提示'])
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press(i % 2 ? 'Shift+Tab' : 'Tab')
+      expect(await modal.evaluate((m) => m.contains(document.activeElement))).toBe(true)
+    }
+    await page.keyboard.press('Escape')
+    expect(await toastText(page)).toBe('放弃添加课程，视频无法播放！')
+    await modal.waitFor({ state: 'hidden' })
+    expect(await serverCalls('/app/add_course_for_me')).toEqual([])
+    // the focus is back on "播放"
+    await expect.poll(() => page.evaluate(() => !!(document.activeElement as HTMLElement & { __play?: boolean }).__play)).toBe(true)
+
+    // "是", reached by Tab, adds the course and plays
+    await page.keyboard.press('Enter')
+    await expect.poll(() => modal.isVisible()).toBe(true)
+    await tabTo(page, '.van-dialog__confirm')
+    await page.keyboard.press('Enter')
+    await expect
+      .poll(() => top.locator('[data-test=course-player]').evaluate((v: HTMLVideoElement) => ({ src: v.currentSrc || v.src, playing: !v.paused && v.currentTime > 0 })))
+      .toEqual({ src: storedFile('/course/video/lesson-plc.webm'), playing: true })
+    expect((await serverCalls('/app/add_course_for_me')).map((c) => c.query)).toEqual([{ courseId: '2', userId: '1' }])
+    await page.context().close()
+  })
+
+  it('books a room', async () => {
+    const { page } = await openPhone(browser, { userId: TEACHER })
+    await openApp(page, 'pages/list/room')
+    await topPage(page).locator('[data-test=room-cell]').first().waitFor({ state: 'visible' })
+    await tabTo(page, '[data-test=room-cell]', '空闲')
+    const room = (await focused(page))!.label!.split(' ')[0]
+    await page.keyboard.press('Enter')
+    await expect.poll(() => route(page)).toBe('pages/room/room-detail')
+    await topPage(page).locator('[data-test=room-action]').waitFor({ state: 'visible' })
+    await tabTo(page, '[data-test=room-action]')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => route(page)).toBe('pages/room/room-apply')
+    const form = topPage(page)
+    await expect.poll(() => form.locator('[data-test=apply-period] option').count()).toBe(5)
+
+    // the period picker answers the arrow keys; the room is free in the first period, which is kept
+    await tabTo(page, '[data-test=apply-period]')
+    await page.keyboard.press('ArrowDown')
+    await expect.poll(() => form.locator('[data-test=apply-period]').inputValue()).toBe('1')
+    await page.keyboard.press('ArrowUp')
+    await expect.poll(() => form.locator('[data-test=apply-period]').inputValue()).toBe('0')
+    for (const [field, value] of [['apply-name', '王建国'], ['apply-idcard', '110105197803154218'], ['apply-tel', '13812345678'], ['apply-reason', '公开课']]) {
+      await tabTo(page, `[data-test=${field}]`)
+      await typeText(page, value)
+    }
+    await tabTo(page, '[data-test=apply-submit]')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => toastText(page)).toBe('申请成功!')
+    const [sent] = await serverCalls('/app/add_train_room')
+    expect(sent.body).toMatchObject({ displayName: '王建国', idCard: '110105197803154218', tel: '13812345678', useTime: '第1-2节', reason: '公开课', userId: TEACHER })
+    expect(String((sent.body as Record<string, unknown>).roomName)).not.toBe('')
+    expect(room).toMatch(/^[A-Z]\d+$/)
+    await page.context().close()
+  })
+
+  it('sends a repair report with a room and a date changed on the wheels', async () => {
+    const { page } = await openPhone(browser, { userId: TEACHER })
+    await openApp(page, 'pages/home/repair-add')
+    const form = topPage(page)
+    await expect.poll(() => form.locator('[data-test=pick-room]').innerText()).toBe('数控车床实训室')
+    const dayBefore = await form.locator('[data-test=pick-damage]').innerText()
+
+    // the room wheel: opens with the focus on its named list box, two down, Enter confirms
+    await tabTo(page, '.repair-add__row', '实训名称')
+    await page.keyboard.press('Enter')
+    const wheel = page.locator('.van-popup:visible')
+    await wheel.waitFor({ state: 'visible' })
+    await expect.poll(() => focused(page)).toMatchObject({ role: 'listbox', label: '实训名称' })
+    expect(await wheel.evaluate((w) => [w.getAttribute('role'), w.getAttribute('aria-modal'), w.getAttribute('aria-label')])).toEqual(['dialog', 'true', '实训名称'])
+    const selected = () => page.evaluate(() => {
+      const box = document.activeElement
+      const id = box?.getAttribute('aria-activedescendant')
+      const o = id ? document.getElementById(id) : null
+      return o ? { role: o.getAttribute('role'), selected: o.getAttribute('aria-selected'), text: o.textContent?.trim() } : null
+    })
+    expect(await selected()).toEqual({ role: 'option', selected: 'true', text: '数控车床实训室' })
+    await page.keyboard.press('ArrowDown')
+    await page.keyboard.press('ArrowDown')
+    await expect.poll(selected).toEqual({ role: 'option', selected: 'true', text: '钳工实训室' })
+    await page.keyboard.press('Enter')
+    await wheel.waitFor({ state: 'hidden' })
+    await expect.poll(() => form.locator('[data-test=pick-room]').innerText()).toBe('钳工实训室')
+    expect(await form.locator('[data-test=room-no]').inputValue()).toBe('A103')
+    // the focus is back on the row that opened the wheel
+    expect((await focused(page))?.text).toContain('实训名称')
+
+    // Esc leaves a wheel without a change
+    await tabTo(page, '.repair-add__row', '损坏日期')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => focused(page)).toMatchObject({ role: 'listbox', label: '损坏日期 年' })
+    await page.keyboard.press('ArrowDown')
+    await page.keyboard.press('Escape')
+    await wheel.waitFor({ state: 'hidden' })
+    expect(await form.locator('[data-test=pick-damage]').innerText()).toBe(dayBefore)
+
+    // the date wheel: right to the month, one on, Tab to "确认"
+    await page.keyboard.press('Enter')
+    await expect.poll(() => focused(page)).toMatchObject({ role: 'listbox', label: '损坏日期 年' })
+    await page.keyboard.press('ArrowRight')
+    expect(await focused(page)).toMatchObject({ role: 'listbox', label: '损坏日期 月' })
+    const [y, m] = dayBefore.split('-').map(Number)
+    const wantMonth = m === 12 ? 11 : m + 1
+    await page.keyboard.press(m === 12 ? 'ArrowUp' : 'ArrowDown')
+    await expect.poll(selected).toMatchObject({ text: String(wantMonth).padStart(2, '0') })
+    await tabTo(page, '.van-picker__confirm')
+    await page.keyboard.press('Enter')
+    await wheel.waitFor({ state: 'hidden' })
+    const dayAfter = await form.locator('[data-test=pick-damage]').innerText()
+    expect(dayAfter.slice(0, 7)).toBe(`${y}-${String(wantMonth).padStart(2, '0')}`)
+
+    for (const [field, value] of [['courseName', '电工基础'], ['teacherName', '刘志强'], ['displayContent', '示波器'], ['faultDescription', '开机后屏幕无显示']]) {
+      await tabTo(page, `[data-test=${field}]`)
+      await typeText(page, value)
+    }
+    await tabTo(page, '[data-test=submit]')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => toastText(page)).toBe('报修成功!')
+    const [post] = await serverCalls('/app/add_repair_room')
+    expect(post.body).toMatchObject({ roomName: '钳工实训室', roomNo: 'A103', courseName: '电工基础', teacherName: '刘志强', displayContent: '示波器' })
+    expect(String((post.body as Record<string, string>).damageTime).slice(0, 10)).toBe(dayAfter)
+    await page.context().close()
+  })
+
+  it('the organisation chart is a named region that arrow keys scroll', async () => {
+    const { page } = await openPhone(browser)
+    await openApp(page, 'pages/home/research-organize')
+    const box = topPage(page).locator('[data-test=org-box]')
+    await box.waitFor({ state: 'visible' })
+    expect(await box.evaluate((e) => [e.getAttribute('role'), e.getAttribute('aria-label')])).toEqual(['region', '组织架构'])
+    const wide = await box.evaluate((e) => e.scrollWidth > e.clientWidth)
+    await tabTo(page, '[data-test=org-box]')
+    await page.keyboard.press('ArrowRight')
+    await page.keyboard.press('ArrowRight')
+    if (wide) await expect.poll(() => box.evaluate((e) => e.scrollLeft)).toBeGreaterThan(0)
+    await page.context().close()
+  })
+
+  it('a pinch that starts on the week calendar is left to the browser to zoom', async () => {
+    const { page } = await openPhone(browser)
+    await openApp(page, 'pages/list/room')
+    const areas = topPage(page).locator('.week-calendar__area')
+    await areas.first().waitFor({ state: 'visible' })
+    for (const a of await areas.all()) expect(await a.evaluate((e) => getComputedStyle(e).touchAction)).toContain('pinch-zoom')
+    await page.context().close()
+  })
+})
