@@ -71,7 +71,7 @@ function closedAfter(port: number, text: string, waitMs: number): Promise<number
   })
 }
 
-const PICTURE_BYTES = 9.9 * 1024 * 1024
+const PICTURE_BYTES = Math.round(9.9 * 1024 * 1024)
 const picture = Buffer.alloc(PICTURE_BYTES)
 Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(picture)
 const BOUNDARY = '----quorvel-test'
@@ -105,7 +105,7 @@ const filesIn = (dir: string): string[] =>
 describe('a listening server', () => {
   let server: Running
   beforeAll(async () => {
-    server = await start({ QUORVEL_IDLE_TIMEOUT: '1.5', QUORVEL_HEADERS_TIMEOUT: '2', QUORVEL_REQUEST_TIMEOUT: '60' })
+    server = await start({ QUORVEL_IDLE_TIMEOUT: '1', QUORVEL_HEADERS_TIMEOUT: '3', QUORVEL_REQUEST_TIMEOUT: '3' })
   }, 90_000)
   afterAll(async () => {
     server.proc.kill()
@@ -113,8 +113,9 @@ describe('a listening server', () => {
   })
 
   it.each([
-    ['a socket that sends nothing', '', 1500],
-    ['a socket that stops in the middle of its headers', 'GET /app/ping HTTP/1.1\r\nHost: localhost\r\n', 2000],
+    ['a socket that sends nothing', '', 1000],
+    ['a socket that stops in the middle of its headers', 'GET /app/ping HTTP/1.1\r\nHost: localhost\r\n', 1000],
+    ['a request whose body stops coming', 'POST /app/register_app HTTP/1.1\r\nHost: localhost\r\ncontent-type: application/json\r\ncontent-length: 100\r\n\r\n{"userName"', 3000],
   ])('closes %s within its time-out', async (_what, text, timeoutMs) => {
     const took = await closedAfter(server.port, text, timeoutMs + 8000)
     expect(took, 'still open').toBeDefined()
@@ -165,7 +166,7 @@ describe('a listening server', () => {
   it('cleans up on SIGHUP as on SIGTERM, in the middle of an upload', async () => {
     const folder = path.join(os.tmpdir(), `quorvel-uploads-${server.proc.pid}`)
     const half = uploadBig(server.port, 0.5)
-    half.req.on('error', () => {})
+    half.answer.catch(() => {})
     await half.sent
     server.proc.kill('SIGHUP')
     expect(await server.exited).toBe(0)
@@ -179,7 +180,7 @@ describe('a server stopped in the middle of an upload', () => {
     const server = await start({ QUORVEL_UPLOAD_DIR: given })
     try {
       const half = uploadBig(server.port, 0.5)
-      half.req.on('error', () => {})
+      half.answer.catch(() => {})
       await half.sent
       // Until a part of the file is on the disk (a server that holds the whole upload in memory writes none).
       for (let i = 0; i < 20 && filesIn(given).length === 0; i++) await new Promise((r) => setTimeout(r, 100))
