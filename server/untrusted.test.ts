@@ -74,13 +74,13 @@ describe('a deeply nested value', () => {
   const withDeep = (body: object, field: string) => JSON.stringify(body).replace(`"${field}":`, `"${field}":${deep},"_":`)
 
   it.each([
-    ['/app/add_train_room', booking, 'applyTime'],
-    ['/app/add_train_room', booking, 'useTime'],
-    ['/app/add_train_room', booking, 'idCard'],
-    ['/app/add_train_room', booking, 'reason'],
-    ['/app/add_course_message_for_app', review, 'courseScore'],
-    ['/app/add_repair_room', report, 'repairNum'],
-  ])('in %s %s is refused in the envelope', async (route, body, field) => {
+    ['/app/add_train_room', 'applyTime', booking],
+    ['/app/add_train_room', 'useTime', booking],
+    ['/app/add_train_room', 'idCard', booking],
+    ['/app/add_train_room', 'reason', booking],
+    ['/app/add_course_message_for_app', 'courseScore', review],
+    ['/app/add_repair_room', 'repairNum', report],
+  ])('in %s %s is refused in the envelope', async (route, field, body) => {
     const r = await send(route, withDeep(body, field))
     expect(r.status).toBe(200)
     expect(refused(await r.json())).toBe(true)
