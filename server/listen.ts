@@ -3,7 +3,7 @@ import { serve } from '@hono/node-server'
 
 /** How long a connection may take, in milliseconds. */
 export interface Timeouts {
-  /** A connection that has no request under way (it sent nothing yet, or waits between requests). */
+  /** A connection that has sent no request yet; between requests it waits at most 5 s (or this, if less). */
   idle: number
   /** From the first byte of a request to the end of its headers. */
   headers: number
@@ -19,7 +19,9 @@ const seconds = (name: string, fallback: number) => {
 /** The time-outs, from QUORVEL_IDLE_TIMEOUT, QUORVEL_HEADERS_TIMEOUT and QUORVEL_REQUEST_TIMEOUT (seconds). */
 export function timeoutsFromEnv(): Timeouts {
   const idle = seconds('QUORVEL_IDLE_TIMEOUT', 30_000)
-  const headers = seconds('QUORVEL_HEADERS_TIMEOUT', 20_000)
+  // Once Node's header check has passed over a connection that sent nothing, closing it no longer takes
+  // effect, so the header time-out runs past the idle one.
+  const headers = Math.max(idle + 1000, seconds('QUORVEL_HEADERS_TIMEOUT', 40_000))
   return { idle, headers, request: Math.max(headers, seconds('QUORVEL_REQUEST_TIMEOUT', 120_000)) }
 }
 
@@ -36,15 +38,15 @@ export function listen(fetch: (req: Request) => Response | Promise<Response>, po
     },
     ready,
   ) as Server
-  // Sockets with a request under way, whose quiet spells (a hash being made) are bounded by the request time-out.
-  const busy = new WeakSet<object>()
-  server.on('request', (req, res) => {
-    busy.add(req.socket)
-    res.on('close', () => busy.delete(req.socket))
+  // A connection that has not begun a request within the idle time is closed. Node watches only requests
+  // under way (their headers and their whole), and between requests the keep-alive time-out below.
+  const waiting = new WeakMap<object, NodeJS.Timeout>()
+  server.on('connection', (socket) => {
+    const timer = setTimeout(() => socket.destroy(), t.idle)
+    waiting.set(socket, timer)
+    socket.once('close', () => clearTimeout(timer))
   })
-  server.setTimeout(t.idle, (socket) => {
-    if (!busy.has(socket)) socket.destroy()
-  })
+  server.on('request', (req) => clearTimeout(waiting.get(req.socket)))
   server.keepAliveTimeout = Math.min(5000, t.idle)
   return server
 }
