@@ -2,11 +2,15 @@
  * The demo server under load, each figure on a fresh server in its own process:
  *  - requests per second of a society board read (page 1 of 10) and of a board post, from 1 and from
  *    50 connections at once, with the board empty and holding 100,000 messages;
- *  - how long a ping waits while 50 sign-ins run at once (scrypt hashing must not hold up others).
+ *  - how long a ping waits while 50 sign-ins run at once (scrypt hashing must not hold up others);
+ *  - how long an app script and a stored picture take while 400 failed sign-ins run at once (hashing
+ *    shares Node's worker pool with file reads), against the same files on an idle server;
+ *  - how much the server's resident memory grows while 40 pictures of 9.9 MB are uploaded at once.
  * Run alone with `tsx bench/server.ts` (BENCH_ROWS=0 measures the empty board only, BENCH_SECONDS sets each
  * measurement's length); exits non-zero only when a request fails.
  */
 import { spawn, type ChildProcess } from 'node:child_process'
+import fs from 'node:fs'
 import http from 'node:http'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -101,10 +105,80 @@ async function pingUnderSignIns(port: number): Promise<{ pingMs: number; signIns
   return { pingMs, signInsPerSecond: signIns / (spent / 1000) }
 }
 
+/** The longest time an app script and a stored picture take, idle and while 400 failed sign-ins (half
+ *  on the demo accounts, half on names nobody has) are sent at once. */
+async function filesUnderSignInFlood(port: number): Promise<{ idleMs: number; floodMs: number; floodSeconds: number }> {
+  const files: Call[] = [{ method: 'GET', path: '/assets/app.js' }, { method: 'GET', path: '/upload/work/circuit-1.png' }]
+  const agent = new http.Agent({ keepAlive: true })
+  const longest = async () => {
+    let ms = 0
+    for (let round = 0; round < 3; round++) {
+      for (const f of files) {
+        const r = await send(agent, port, f)
+        if (r.status !== 200) failures++
+        ms = Math.max(ms, r.ms)
+      }
+    }
+    return ms
+  }
+  const idleMs = await longest()
+  const names = ['xiaoming', 'xiaohong', 'wanglaoshi', 'fangke']
+  const floodAgent = new http.Agent({ keepAlive: false, maxSockets: 400 })
+  const t0 = performance.now()
+  const flood = Array.from({ length: 400 }, (_, i) =>
+    send(floodAgent, port, { method: 'GET', path: `/app/login_app?userName=${i % 2 ? names[(i >> 1) % 4] : `flood${i}`}&userPwd=wrong-password` }),
+  )
+  await new Promise((r) => setImmediate(r))
+  const floodMs = await longest()
+  const answers = await Promise.all(flood)
+  failures += answers.filter((a) => a.status !== 200).length
+  agent.destroy()
+  floodAgent.destroy()
+  return { idleMs, floodMs, floodSeconds: (performance.now() - t0) / 1000 }
+}
+
+const kb = (pid: number, field: 'VmRSS' | 'VmHWM') =>
+  Number(/(\d+)/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8').split('\n').find((l) => l.startsWith(field + ':')) ?? '')?.[1])
+
+/** Megabytes the server's resident memory rises by (its highest, VmHWM, against its size before) while
+ *  40 pictures of 9.9 MB are uploaded at once. */
+async function memoryUnderUploads(port: number, pid: number): Promise<number | undefined> {
+  if (!fs.existsSync(`/proc/${pid}/status`)) return undefined
+  const picture = Buffer.alloc(Math.round(9.9 * 1024 * 1024))
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(picture)
+  const head = Buffer.from('--b\r\ncontent-disposition: form-data; name="file"; filename="big.png"\r\ncontent-type: image/png\r\n\r\n')
+  const tail = Buffer.from('\r\n--b--\r\n')
+  const before = kb(pid, 'VmRSS')
+  await Promise.all(
+    Array.from({ length: 40 }, () =>
+      new Promise<void>((resolve, reject) => {
+        const req = http.request(
+          { host: '127.0.0.1', port, method: 'POST', path: '/ms/upload_img', agent: false, headers: { 'content-type': 'multipart/form-data; boundary=b', 'content-length': head.length + picture.length + tail.length } },
+          (res) => {
+            let text = ''
+            res.on('data', (d: Buffer) => (text += d.toString()))
+            res.on('end', () => {
+              if (!text.includes('"status":true')) failures++
+              resolve()
+            })
+          },
+        )
+        req.on('error', reject)
+        req.write(head)
+        req.write(picture)
+        req.end(tail)
+      }),
+    ),
+  )
+  return (kb(pid, 'VmHWM') - before) / 1024
+}
+
 export interface ServerFigures {
   rates: Array<{ rows: number; connections: number; read: number; post: number }>
   pingMs: number
   signInsPerSecond: number
+  files: { idleMs: number; floodMs: number; floodSeconds: number }
+  uploadMemoryMb: number | undefined
   failures: number
 }
 
@@ -123,18 +197,26 @@ export async function measureServer(): Promise<ServerFigures> {
       }
     }
   }
-  const { port, proc } = await startServer(0)
-  try {
-    return { rates, ...(await pingUnderSignIns(port)), failures }
-  } finally {
-    proc.kill()
+  const fresh = async <T>(measure: (port: number, pid: number) => Promise<T>): Promise<T> => {
+    const { port, proc } = await startServer(0)
+    try {
+      return await measure(port, proc.pid ?? 0)
+    } finally {
+      proc.kill()
+    }
   }
+  const signIns = await fresh((port) => pingUnderSignIns(port))
+  const files = await fresh((port) => filesUnderSignInFlood(port))
+  const uploadMemoryMb = await fresh((port, pid) => memoryUnderUploads(port, pid))
+  return { rates, ...signIns, files, uploadMemoryMb, failures }
 }
 
 export function serverTable(f: ServerFigures): string {
   const lines = ['stored rows | connections | board reads/s | board posts/s', '---: | ---: | ---: | ---:']
   for (const r of f.rates) lines.push(`${r.rows.toLocaleString('en')} | ${r.connections} | ${Math.round(r.read)} | ${Math.round(r.post)}`)
   lines.push('', `longest ping wait during 50 sign-ins: ${f.pingMs.toFixed(0)} ms (${f.signInsPerSecond.toFixed(0)} sign-ins/s)`)
+  lines.push(`longest app script / stored picture: ${f.files.idleMs.toFixed(0)} ms idle, ${f.files.floodMs.toFixed(0)} ms during 400 failed sign-ins (the flood took ${f.files.floodSeconds.toFixed(1)} s)`)
+  lines.push(`memory growth during 40 uploads of 9.9 MB at once: ${f.uploadMemoryMb === undefined ? 'not measured (no /proc)' : `${f.uploadMemoryMb.toFixed(0)} MB`}`)
   if (f.failures) lines.push(`FAILED requests: ${f.failures}`)
   return lines.join('\n')
 }

@@ -1,13 +1,14 @@
-import fs from 'node:fs'
 import path from 'node:path'
-import { Hono, type Context, type MiddlewareHandler } from 'hono'
+import { Hono, type MiddlewareHandler } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { compress } from 'hono/compress'
 import { cors } from 'hono/cors'
-import { secureHeaders } from 'hono/secure-headers'
 import { serveStatic } from '@hono/node-server/serve-static'
+import { serveBuiltApp } from './app-serving'
 import { refuse } from './envelope'
-import { resetAll, serverDir } from './store'
+import { appOrigins, commonHeaders, malformedPath, ownWritesOnly } from './headers'
+import { serverDir } from './store'
+import { addTestLog, type LoggedCall } from './test-log'
 import { MAX_UPLOAD_BYTES, serveStored } from './uploads'
 import account from './routes/account'
 import cooperation from './routes/cooperation'
@@ -24,6 +25,9 @@ import skills from './routes/skills'
 import societies from './routes/societies'
 import ucenter from './routes/ucenter'
 
+export type { LoggedCall }
+export { DEV_PORT } from './headers'
+
 export interface ServerOptions {
   /** Folder of the built app, served at "/". */
   distDir: string
@@ -35,84 +39,8 @@ export interface ServerOptions {
   extraOrigins?: string[]
 }
 
-export interface LoggedCall {
-  method: string
-  path: string
-  query: Record<string, string>
-  body: unknown
-  headers: Record<string, string>
-  at: number
-}
-
-/** The port `npm run dev` serves the app from, next to the demo server. */
-export const DEV_PORT = 5173
 /** The largest JSON or form body the API takes; uploads may be up to MAX_UPLOAD_BYTES. */
 export const MAX_BODY_BYTES = 256 * 1024
-
-/** The host name the request was sent to, when it is a plain one (it goes into headers). */
-function hostOf(c: Context): string {
-  const host = (c.req.header('host') ?? '').replace(/:\d+$/, '')
-  return /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])$/.test(host) ? host : 'localhost'
-}
-
-/** Pages that may use the API and frame the web pages: the app as this server serves it, the app as
- *  `npm run dev` serves it, and those a setting adds. */
-function appOrigins(c: Context, opts: Pick<ServerOptions, 'apiPort' | 'extraOrigins'>): string[] {
-  const hosts = new Set([hostOf(c), 'localhost', '127.0.0.1'])
-  const own = [...hosts].flatMap((h) => [opts.apiPort, DEV_PORT].flatMap((port) => [`http://${h}:${port}`, `https://${h}:${port}`]))
-  return [...own, ...(opts.extraOrigins ?? [])]
-}
-
-/** A path whose percent escapes do not decode names nothing here. */
-const malformedPath: MiddlewareHandler = async (c, next) => {
-  const url = c.req.url
-  const start = url.indexOf('/', url.indexOf('//') + 2)
-  const query = url.indexOf('?', start)
-  const raw = url.slice(start, query === -1 ? undefined : query)
-  if (raw.includes('%')) {
-    try {
-      decodeURIComponent(raw)
-    } catch {
-      return c.json(refuse('请求地址无效'), 400)
-    }
-  }
-  await next()
-}
-
-/** What every answer of either port carries. */
-function commonHeaders(frameOptions: 'SAMEORIGIN' | false): MiddlewareHandler {
-  return secureHeaders({
-    xFrameOptions: frameOptions,
-    referrerPolicy: 'no-referrer',
-    xContentTypeOptions: 'nosniff',
-    // Pictures and videos are also shown by the app under `npm run dev`, from another origin.
-    crossOriginResourcePolicy: false,
-    crossOriginOpenerPolicy: false,
-    // The demo server speaks plain HTTP; a school that puts HTTPS in front of it sets this there.
-    strictTransportSecurity: false,
-  })
-}
-
-/** The app's page: its own scripts and styles only, pictures, media, calls and frames from the server's two ports. */
-function appPagePolicy(c: Context, opts: ServerOptions): string {
-  const web = `${hostOf(c)}:${opts.webPort}`
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self'",
-    // Rich texts and Vue's static markup carry style attributes.
-    "style-src-attr 'unsafe-inline'",
-    `img-src 'self' data: blob: ${web}`,
-    `media-src 'self' blob: ${web}`,
-    "font-src 'self' data:",
-    `connect-src 'self' ${web}`,
-    `frame-src 'self' ${web}`,
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-    "frame-ancestors 'self'",
-  ].join('; ')
-}
 
 /** Text answers compressed for clients that take it; the rest pass by untouched. */
 function compressText(): MiddlewareHandler {
@@ -125,7 +53,6 @@ const limit = (maxSize: number, message: string) => bodyLimit({ maxSize, onError
 
 export async function createApiApp(opts: ServerOptions): Promise<{ app: Hono; calls: LoggedCall[] }> {
   const app = new Hono()
-  const calls: LoggedCall[] = []
   app.use(commonHeaders('SAMEORIGIN'))
   app.use(malformedPath)
   app.use(compressText())
@@ -135,29 +62,17 @@ export async function createApiApp(opts: ServerOptions): Promise<{ app: Hono; ca
   app.use('/app/*', allowCalls)
   app.use('/ms/*', allowCalls)
   app.use('/upload/*', allowCalls)
+  app.use(ownWritesOnly(opts))
   app.use('/app/*', limit(MAX_BODY_BYTES, '请求内容过大'))
   // The form around the file adds a little to it.
   app.use('/ms/*', limit(MAX_UPLOAD_BYTES + 64 * 1024, '文件不能超过 10 MB'))
+  // A request the routes did not foresee still gets an answer in the envelope, never a bare page.
+  app.onError((err, c) => {
+    console.error(err)
+    return c.json(refuse('服务器出错，请稍后再试'), 500)
+  })
 
-  if (opts.testMode) {
-    app.use('/app/*', async (c, next) => {
-      const type = c.req.header('content-type') ?? ''
-      let body: unknown = undefined
-      if (c.req.method === 'POST') {
-        const text = await c.req.raw.clone().text()
-        body = type.includes('json') ? safeJson(text) : text
-      }
-      calls.push({ method: c.req.method, path: c.req.path, query: withoutSecrets(c.req.query()), body: withoutSecrets(body), headers: c.req.header(), at: Date.now() })
-      if (calls.length > 2000) calls.splice(0, calls.length - 2000)
-      await next()
-    })
-    app.post('/__test/reset', (c) => {
-      resetAll()
-      calls.splice(0)
-      return c.json({ ok: true })
-    })
-    app.get('/__test/calls', (c) => c.json(calls))
-  }
+  const calls = opts.testMode ? addTestLog(app) : []
 
   // The route map: each area of the demo server in its own file.
   app.route('/', health)
@@ -180,35 +95,7 @@ export async function createApiApp(opts: ServerOptions): Promise<{ app: Hono; ca
   app.all('/app/*', (c) => c.json(refuse('接口不存在'), 404))
   app.all('/ms/*', (c) => c.json(refuse('接口不存在'), 404))
 
-  // The built app, with the server's addresses handed to it when they are not the usual ports.
-  const usualPorts = opts.apiPort === 18082 && opts.webPort === 18888
-  const index = path.join(opts.distDir, 'index.html')
-  const appPage = (c: Context) => {
-    if (!fs.existsSync(index)) return c.text('The app is not built yet: run "npm run build".', 503)
-    let html = fs.readFileSync(index, 'utf8')
-    if (!usualPorts) html = html.replace('<head>', '<head><script src="/quorvel-settings.js"></script>')
-    c.header('content-security-policy', appPagePolicy(c, opts))
-    c.header('cache-control', 'no-cache')
-    return c.html(html)
-  }
-  app.get('/', appPage)
-  app.get('/index.html', appPage)
-  app.get('/quorvel-settings.js', (c) => {
-    c.header('content-type', 'text/javascript; charset=utf-8')
-    c.header('cache-control', 'no-cache')
-    return c.body(`window.quorvelSettings=${JSON.stringify({ apiPort: opts.apiPort, webPort: opts.webPort })}\n`)
-  })
-  app.use('/assets/*', async (c, next) => {
-    await next()
-    if (c.res.status === 200) c.res.headers.set('cache-control', 'max-age=31536000, immutable')
-  })
-  // Made once the build is there, so a server started before the first build serves it without a restart.
-  let buildFiles: MiddlewareHandler | undefined
-  app.get('/*', (c, next) => {
-    if (!buildFiles && fs.existsSync(opts.distDir)) buildFiles = serveStatic({ root: opts.distDir, onFound: (_p, c) => c.header('cache-control', 'no-cache') })
-    return buildFiles ? buildFiles(c, next) : next()
-  })
-  app.get('/*', appPage)
+  serveBuiltApp(app, opts)
   return { app, calls }
 }
 
@@ -226,21 +113,4 @@ export function createWebApp(opts: Pick<ServerOptions, 'apiPort' | 'extraOrigins
   app.get('/vtour/tour.html', serveStatic({ path: path.join(web, 'vtour/tour.html') }))
   app.get('/privacy.html', serveStatic({ path: path.join(web, 'privacy.html') }))
   return app
-}
-
-/** Passwords never reach the call log: their values are replaced, their presence stays visible. */
-const SECRET_FIELDS = ['userPwd']
-function withoutSecrets<T>(v: T): T {
-  if (v === null || typeof v !== 'object' || Array.isArray(v)) return v
-  const copy = { ...(v as Record<string, unknown>) }
-  for (const f of SECRET_FIELDS) if (f in copy) copy[f] = '[hidden]'
-  return copy as T
-}
-
-function safeJson(text: string): unknown {
-  try {
-    return JSON.parse(text)
-  } catch {
-    return text
-  }
 }

@@ -38,6 +38,6 @@ describe('server list helpers', () => {
     ['7', undefined],
     ['{broken', undefined],
   ])('reads %s as an object body or nothing', async (text, want) => {
-    expect(await jsonBody(new Request('http://x/', { method: 'POST', body: text }))).toEqual(want)
+    expect(await jsonBody(new Request('http://x/', { method: 'POST', headers: { 'content-type': 'application/json' }, body: text }))).toEqual(want)
   })
 })

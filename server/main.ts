@@ -1,6 +1,6 @@
 import path from 'node:path'
-import { serve } from '@hono/node-server'
 import { createApiApp, createWebApp } from './app'
+import { listen } from './listen'
 import { serverDir } from './store'
 import { removeRunUploads } from './uploads'
 
@@ -11,7 +11,7 @@ const distDir = process.env.QUORVEL_DIST_DIR ?? path.resolve(serverDir, '..', 'd
 const extraOrigins = (process.env.QUORVEL_ALLOWED_ORIGINS ?? '').split(',').map((o) => o.trim().replace(/\/+$/, '')).filter(Boolean)
 
 const { app } = await createApiApp({ distDir, apiPort, webPort, testMode, extraOrigins })
-const servers = [serve({ fetch: app.fetch, port: apiPort }), serve({ fetch: createWebApp({ apiPort, extraOrigins }).fetch, port: webPort })]
+const servers = [listen(app.fetch, apiPort), listen(createWebApp({ apiPort, extraOrigins }).fetch, webPort)]
 console.log(`Quorvel demo server: open http://localhost:${apiPort}/ (web pages on port ${webPort})`)
 
 function stop() {
@@ -19,5 +19,5 @@ function stop() {
   removeRunUploads()
   process.exit(0)
 }
-process.on('SIGINT', stop)
-process.on('SIGTERM', stop)
+// A closed terminal (SIGHUP) stops it as cleanly as Ctrl-C or a kill.
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop)

@@ -1,12 +1,37 @@
 /** A JSON request body that is an object; anything else (no JSON, an array, a bare value) is
- *  undefined, so a route answers a malformed body with its own refusal instead of failing. */
-export async function jsonBody(req: { json(): Promise<unknown> }): Promise<Record<string, unknown> | undefined> {
+ *  undefined, so a route answers a malformed body with its own refusal instead of failing. Only a body
+ *  sent as JSON counts: any site's page may post text or a form here without asking first, the app never. */
+export async function jsonBody(req: Request | { raw: Request }): Promise<Record<string, unknown> | undefined> {
+  const raw = 'raw' in req ? req.raw : req
+  const type = (raw.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase()
+  if (type !== 'application/json') return undefined
   try {
-    const v: unknown = await req.json()
+    const v: unknown = await raw.json()
     return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined
   } catch {
     return undefined
   }
+}
+
+/** A text field: a string, trimmed; a missing one is ''. Anything else (a number, a list, an object, a
+ *  boolean) is undefined, so it is never turned into text here. */
+export function textField(v: unknown): string | undefined {
+  if (v === undefined || v === null) return ''
+  return typeof v === 'string' ? v.trim() : undefined
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** "20240605" or "2024-06-05 00:00:00" → "2024-06-05", when it names a day of the calendar (years
+ *  1900 to 9999, past days included); anything else is no day. */
+export function calendarDay(v: unknown): string | undefined {
+  if (typeof v !== 'string') return undefined
+  const m = /^(\d{4})(\d{2})(\d{2})$/.exec(v) ?? /^(\d{4})-(\d{1,2})-(\d{1,2})(?:\s|$)/.exec(v)
+  if (!m) return undefined
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const date = new Date(Date.UTC(y, mo - 1, d))
+  if (y < 1900 || date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) return undefined
+  return `${y}-${two(mo)}-${two(d)}`
 }
 
 /** An id as a request may send it: a whole number, or its decimal text. `true`, "1.5", "", "0x1" and

@@ -1,8 +1,6 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import crypto from 'node:crypto'
 import { fileURLToPath } from 'node:url'
-import { promisify } from 'node:util'
 import { idOf } from './request'
 import { Table } from './table'
 
@@ -28,25 +26,13 @@ export function seeded<S, T = S>(name: string, transform?: (seed: S) => T): { ge
   return { get: () => value, reset }
 }
 
+/** Runs `fn` at every reset as well, for state that is not seeded from a fixture. */
+export function onReset(fn: () => void): void {
+  resetters.push(fn)
+}
+
 export function resetAll(): void {
   for (const r of resetters) r()
-}
-
-const scrypt = promisify(crypto.scrypt) as (password: string, salt: string, length: number) => Promise<Buffer>
-
-/** Passwords are kept only as salted scrypt hashes: "scrypt$<salt hex>$<hash hex>". Hashing runs off
- *  the event loop, so sign-ins never hold up other requests. */
-export async function hashPassword(password: string, salt = crypto.randomBytes(16).toString('hex')): Promise<string> {
-  const hash = (await scrypt(password, salt, 32)).toString('hex')
-  return `scrypt$${salt}$${hash}`
-}
-
-export async function checkPassword(password: string, stored: string): Promise<boolean> {
-  const [kind, salt, hash] = stored.split('$')
-  if (kind !== 'scrypt' || !salt || !hash) return false
-  const candidate = await scrypt(password, salt, 32)
-  const expected = Buffer.from(hash, 'hex')
-  return expected.length === candidate.length && crypto.timingSafeEqual(candidate, expected)
 }
 
 export interface DemoUser {
@@ -76,14 +62,28 @@ export interface DemoUser {
  *  stay far below it, so a new account never becomes a seeded student. */
 export const FIRST_NEW_ACCOUNT_ID = 10001
 
-/** The centre's accounts, by id and by account name. */
+/** The form two account names are told apart in: "ｘｉａｏｍｉｎｇ" and "xiaoming" are one name. */
+export const nameKey = (name: string): string => name.normalize('NFKC')
+
+/** The centre's accounts, by id, by account name as signed in with, and by the name's key. */
 export class Accounts {
   private readonly table: Table<DemoUser>
   private readonly names = new Map<string, DemoUser>()
+  private readonly keys = new Map<string, DemoUser>()
 
   constructor(seed: DemoUser[]) {
     this.table = new Table(seed, {}, FIRST_NEW_ACCOUNT_ID)
-    for (const u of seed) this.names.set(u.userName, u)
+    for (const u of seed) this.keep(u)
+  }
+
+  private keep(u: DemoUser): void {
+    this.names.set(u.userName, u)
+    this.keys.set(nameKey(u.userName), u)
+  }
+
+  /** The account whose name reads the same as `name`, however it is written. */
+  holderOf(name: string): DemoUser | undefined {
+    return this.keys.get(nameKey(name))
   }
 
   byId(id: unknown): DemoUser | undefined {
@@ -96,14 +96,15 @@ export class Accounts {
 
   add(fields: Pick<DemoUser, 'userName' | 'passwordHash' | 'userType' | 'userSex' | 'gender'>): DemoUser {
     const u = this.table.insert((id): DemoUser => ({ ...fields, id }))
-    this.names.set(u.userName, u)
+    this.keep(u)
     return u
   }
 
   rename(u: DemoUser, name: string): void {
     if (this.names.get(u.userName) === u) this.names.delete(u.userName)
+    if (this.keys.get(nameKey(u.userName)) === u) this.keys.delete(nameKey(u.userName))
     u.userName = name
-    this.names.set(name, u)
+    this.keep(u)
   }
 
   all(): DemoUser[] {

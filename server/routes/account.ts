@@ -1,16 +1,24 @@
 import { Hono } from 'hono'
 import { ok, refuse } from '../envelope'
 import { jsonBody, TEXT_LIMITS } from '../request'
-import { checkPassword, hashPassword, publicUser, userById, users, type DemoUser } from '../store'
-import { PICTURE_NAME, resolveStored, storePicture } from '../uploads'
+import { hashPassword, signIn } from '../passwords'
+import { publicUser, userById, users, type DemoUser } from '../store'
+import { isStoredPicture, storePicture } from '../uploads'
 
 function text(v: unknown): string | undefined {
   return typeof v === 'string' ? v : undefined
 }
 
-/** A picture the server holds: a path relative to /upload, no way out of it, naming a stored picture. */
-function storedPath(v: string): boolean {
-  return v.startsWith('/') && !v.startsWith('//') && !v.split('/').includes('..') && !/[?#\\]/.test(v) && PICTURE_NAME.test(v) && resolveStored(v) !== undefined
+/** Characters that show nothing or steer the text: control and format characters (zero-width spaces,
+ *  direction marks), line breaks, private-use ones and the blank letters some scripts have. */
+const INVISIBLE = /[\p{C}\p{Zl}\p{Zp}\u115F\u1160\u3164\uFFA0\u2800]/u
+
+/** What is wrong with an account name (`what` names it in the message), or undefined when it may be used. */
+function nameProblem(name: string, what: string): string | undefined {
+  if (name === '') return `${what}不能为空`
+  if (INVISIBLE.test(name)) return `${what}不能含有不可见字符`
+  if (name.length > TEXT_LIMITS.name) return `${what}最长为 ${TEXT_LIMITS.name} 个字符`
+  return undefined
 }
 
 function incompleteOrigin(u: DemoUser): boolean {
@@ -23,26 +31,23 @@ const routes = new Hono()
 
 // The account name is compared as sent; a wrong name and a wrong password get the same answer.
 routes.get('/app/login_app', async (c) => {
-  const name = c.req.query('userName') ?? ''
-  const pwd = c.req.query('userPwd') ?? ''
-  const u = users.get().byName(name)
-  if (!u || pwd.length > TEXT_LIMITS.password || !(await checkPassword(pwd, u.passwordHash))) return c.json(refuse('账号或密码错误'))
-  return c.json(ok({ id: u.id }))
+  const signedIn = await signIn(c.req.query('userName') ?? '', c.req.query('userPwd') ?? '')
+  return c.json('user' in signedIn ? ok({ id: signedIn.user.id }) : refuse(signedIn.refusal))
 })
 
 routes.post('/app/register_app', async (c) => {
   const b = await jsonBody(c.req.raw)
   if (!b) return c.json(refuse('请求无效'))
-  const name = text(b.userName) ?? ''
+  const name = (text(b.userName) ?? '').trim()
   const pwd = text(b.userPwd) ?? ''
-  if (name.trim() === '') return c.json(refuse('账号不能为空', 0, { status: true }))
-  if (name.length > TEXT_LIMITS.name) return c.json(refuse(`账号最长为 ${TEXT_LIMITS.name} 个字符`, 0, { status: true }))
+  const problem = nameProblem(name, '账号')
+  if (problem) return c.json(refuse(problem, 0, { status: true }))
   if (pwd.length < 5) return c.json(refuse('密码最短为 5 个字符', 0, { status: true }))
   if (pwd.length > TEXT_LIMITS.password) return c.json(refuse(`密码最长为 ${TEXT_LIMITS.password} 个字符`, 0, { status: true }))
-  if (users.get().byName(name)) return c.json(refuse('该账号已被注册', 0, { status: true }))
+  if (users.get().holderOf(name)) return c.json(refuse('该账号已被注册', 0, { status: true }))
   const passwordHash = await hashPassword(pwd)
   // Another registration may have taken the name while the hash was made.
-  if (users.get().byName(name)) return c.json(refuse('该账号已被注册', 0, { status: true }))
+  if (users.get().holderOf(name)) return c.json(refuse('该账号已被注册', 0, { status: true }))
   users.get().add({ userName: name, passwordHash, userType: null, userSex: '', gender: '' })
   return c.json(ok(null))
 })
@@ -65,20 +70,21 @@ routes.post('/app/modify_my_info', async (c) => {
   if (!b) return c.json(refuse('请求无效'))
   const u = userById(b.sysId)
   if (!u) return c.json(refuse('用户不存在', 0, { status: true }))
-  const nick = text(b.nickName)
+  // The nickname is the account name, held to the same rules.
+  const nick = text(b.nickName)?.trim()
   if (nick !== undefined) {
-    if (nick.trim() === '') return c.json(refuse('昵称不能为空', 0, { status: true }))
-    if (nick.length > TEXT_LIMITS.name) return c.json(refuse(`昵称最长为 ${TEXT_LIMITS.name} 个字符`, 0, { status: true }))
-    const holder = users.get().byName(nick)
+    const problem = nameProblem(nick, '昵称')
+    if (problem) return c.json(refuse(problem, 0, { status: true }))
+    const holder = users.get().holderOf(nick)
     if (holder && holder.id !== u.id) return c.json(refuse('该昵称已被使用', 0, { status: true }))
   }
+  if (b.userPic !== undefined && b.userPic !== null && typeof b.userPic !== 'string') return c.json(refuse('头像地址无效', 0, { status: true }))
   const pic = text(b.userPic)
-  if (pic && !storedPath(pic)) return c.json(refuse('头像地址无效', 0, { status: true }))
+  if (pic && !isStoredPicture(pic)) return c.json(refuse('头像地址无效', 0, { status: true }))
   const sex = text(b.userSex)
   if (sex !== undefined && !['', '男', '女'].includes(sex)) return c.json(refuse('性别无效', 0, { status: true }))
   if (ORIGIN_FIELDS.some((f) => (text(b[f])?.length ?? 0) > TEXT_LIMITS.name)) return c.json(refuse('籍贯内容过长', 0, { status: true }))
 
-  // The nickname is the account name.
   if (nick !== undefined) users.get().rename(u, nick)
   if (sex !== undefined) {
     u.userSex = sex

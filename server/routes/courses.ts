@@ -118,7 +118,8 @@ routes.post('/app/add_course_message_for_app', async (c) => {
   if (!body) return c.json(refuse('参数错误'))
   const user = userById(body.userId)
   const course = courseById(body.courseId)
-  const score = Number(body.courseScore)
+  // The score is a whole number 0-5, as a number or its digit.
+  const score = typeof body.courseScore === 'number' ? body.courseScore : typeof body.courseScore === 'string' && /^\d$/.test(body.courseScore) ? Number(body.courseScore) : NaN
   const text = body.msgContent
   if (!user) return c.json(refuse('请先登录'))
   if (!course) return c.json(refuse('课程不存在'))

@@ -24,10 +24,10 @@ describe('demo coursework server', () => {
   })
 
   it('takes a submission, lets the teacher grade it, and refuses it again once graded', async () => {
-    const submission = { workId: 201, studentId: 1, fileUrl: '/work/a.png,/work/b.png', teacherId: 3, workContent: 'A&B', teacherAdvise: '' }
+    const submission = { workId: 201, studentId: 1, fileUrl: '/work/circuit-1.png,/work/motor-1.png', teacherId: 3, workContent: 'A&B', teacherAdvise: '' }
     expect(await post('/app/add_student_work_for_app', submission)).toMatchObject({ status: true, code: 1 })
     const row = (await students(201, '机电2101班')).data[0]
-    expect(row).toMatchObject({ status: 1, workDetail: { workContent: 'A&B', fileUrl: '/work/a.png,/work/b.png' } })
+    expect(row).toMatchObject({ status: 1, workDetail: { workContent: 'A&B', fileUrl: '/work/circuit-1.png,/work/motor-1.png' } })
     expect(await post('/app/modify_student_work_for_teacher_for_app', { id: row.workDetail.id, teacherAdvise: '好', sorce: 60 })).toMatchObject({ status: true, code: 1 })
     const groups = (await get('/app/get_course_work_info_for_student_for_app', { sysId: 1, pageIndex: 1, pageSize: 10 })).data
     expect(groups[1].children[0]).toMatchObject({ id: 201, status: 2, score: 60, teacherId: 3 })

@@ -4,7 +4,7 @@ import { pageOf } from '../lists'
 import { byId, idOf, jsonBody, TEXT_LIMITS } from '../request'
 import { seeded, userById } from '../store'
 import { Table } from '../table'
-import { storePicture } from '../uploads'
+import { isStoredPicture, storePicture } from '../uploads'
 
 /** Homework of the training centre: trainings with their classes, assignments set for a class, and the
  *  students' submissions with pictures and grades. */
@@ -127,6 +127,8 @@ routes.post('/app/add_student_work_for_app', async (c) => {
   if (!workContent && !fileUrl) return c.json(ok(null, { code: 0, message: '请填写答案或者上传附件' }))
   if (workContent.length > TEXT_LIMITS.answer) return c.json(ok(null, { code: 0, message: `答案最长为 ${TEXT_LIMITS.answer} 个字符` }))
   if (fileUrl.length > TEXT_LIMITS.addresses) return c.json(ok(null, { code: 0, message: '附件过多' }))
+  // Each attachment is a picture this server stored: the teacher's tap opens it as one.
+  if (fileUrl && !fileUrl.split(',').every(isStoredPicture)) return c.json(ok(null, { code: 0, message: '附件地址无效' }))
   const existing = submissionOf(work.id, studentId)
   if (existing?.status === 2) return c.json(ok(null, { code: 0, message: '作业已批阅，不能再次提交' }))
   if (existing) Object.assign(existing, { workContent, fileUrl, teacherAdvise: '' })

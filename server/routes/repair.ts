@@ -37,6 +37,15 @@ const store = seeded('repair.json', (seed: { rooms: RepairRoom[]; reports: Repai
 
 const TEXT_FIELDS = ['displayContent', 'roomName', 'roomNo', 'courseName', 'teacherName', 'faultDescription', 'damageTime', 'sendTime', 'createTime', 'userName'] as const
 const MAX_TEXT = 2000
+/** The most pieces of equipment one report may count. */
+export const MAX_REPAIR_COUNT = 999
+
+/** A count of broken pieces: a whole number up to MAX_REPAIR_COUNT. The app sends 0 for "not counted"
+ *  (it has no count field), so 0 is taken as that; a missing count is the same. */
+function repairCount(v: unknown): number | undefined {
+  if (v === undefined) return 0
+  return typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= MAX_REPAIR_COUNT ? v : undefined
+}
 
 /** A report as the app sends it, or the reason it cannot be stored. */
 function readReport(b: Record<string, unknown> | undefined): { report: Omit<RepairReport, 'id'> } | { refusal: string } {
@@ -52,6 +61,8 @@ function readReport(b: Record<string, unknown> | undefined): { report: Omit<Repa
   for (const f of ['displayContent', 'roomName', 'courseName', 'teacherName', 'faultDescription'] as const) {
     if (texts[f].trim() === '') return { refusal: '报修内容不完整' }
   }
+  const repairNum = repairCount(b.repairNum)
+  if (repairNum === undefined) return { refusal: `报修数量应为 0 到 ${MAX_REPAIR_COUNT} 的整数` }
   const user = userById(b.userId)
   if (!user) return { refusal: '用户不存在' }
   if (!store.get().rooms.some((r) => r.trainroomName === texts.roomName)) return { refusal: '实训室不存在' }
@@ -63,7 +74,7 @@ function readReport(b: Record<string, unknown> | undefined): { report: Omit<Repa
       courseName: texts.courseName,
       teacherName: texts.teacherName,
       faultDescription: texts.faultDescription,
-      repairNum: Number(b.repairNum) || 0,
+      repairNum,
       repairType: b.repairType === '自然损坏' ? '自然损坏' : '人为损坏',
       damageTime: texts.damageTime,
       sendTime: texts.sendTime,

@@ -1,6 +1,6 @@
 import { Hono } from 'hono'
 import { found, newestPage, ok, refuse } from '../envelope'
-import { byId, idOf, jsonBody, TEXT_LIMITS } from '../request'
+import { byId, calendarDay, idOf, jsonBody, textField, TEXT_LIMITS } from '../request'
 import { seeded, userById } from '../store'
 import { Table } from '../table'
 
@@ -52,6 +52,8 @@ interface Seed {
 const FIRST_APPLICATION_ID = 101
 
 const two = (n: number) => String(n).padStart(2, '0')
+/** The day of a stored or asked-for date text. */
+const dayOf = calendarDay
 
 /** The server's local day `offset` days from today, as "YYYY-MM-DD". */
 function dayFromToday(offset: number): string {
@@ -77,15 +79,6 @@ const store = seeded('rooms.json', (seed: Seed) => ({
   )
 }))
 
-/** "20240605" or "2024-06-05 00:00:00" → "2024-06-05"; anything else is no day. */
-function dayOf(text: unknown): string | undefined {
-  const s = String(text ?? '')
-  const eight = /^(\d{4})(\d{2})(\d{2})$/.exec(s)
-  if (eight) return `${eight[1]}-${eight[2]}-${eight[3]}`
-  const dashed = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:\s|$)/.exec(s)
-  return dashed ? `${dashed[1]}-${two(+dashed[2])}-${two(+dashed[3])}` : undefined
-}
-
 /** The rooms taken for a day and period: live applications under review or approved first, then
  *  the timetable's own classes in slots no application speaks for. */
 function usageFor(day: string, period: string, except?: number): Array<{ classNumber: string; status: number; displayName?: unknown }> {
@@ -100,8 +93,6 @@ function usageFor(day: string, period: string, except?: number): Array<{ classNu
     .map((u) => ({ classNumber: u.classNumber, status: u.status, displayName: u.displayName }))
   return [...taken, ...classes]
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : v === undefined || v === null ? '' : String(v))
 
 const routes = new Hono()
 
@@ -129,23 +120,28 @@ routes.post('/app/add_train_room', async (c) => {
   const room = byId(s.rooms, body.roomId)
   if (!room) return c.json(refuse('实训室不存在', 0, { status: true }))
   const day = dayOf(body.applyTime)
-  const period = text(body.useTime)
+  const period = textField(body.useTime)
   if (!day || !s.periods.some((p) => p.studyBitch === period)) return c.json(refuse('请选择申请日期和上课节次', 0, { status: true }))
-  const fields = { displayName: text(body.displayName), idCard: text(body.idCard), tel: text(body.tel), reason: text(body.reason) }
-  if (!fields.displayName || !fields.idCard || !fields.tel || !fields.reason) return c.json(refuse('申请信息不完整', 0, { status: true }))
-  if (fields.displayName.length > TEXT_LIMITS.name || fields.idCard.length > 18 || fields.tel.length > 20 || fields.reason.length > TEXT_LIMITS.message) {
+  const fields = { displayName: textField(body.displayName), idCard: textField(body.idCard), tel: textField(body.tel), reason: textField(body.reason) }
+  if (Object.values(fields).some((v) => v === undefined)) return c.json(refuse('申请信息无法识别', 0, { status: true }))
+  const { displayName, idCard, tel, reason } = fields as Record<keyof typeof fields, string>
+  if (!displayName || !idCard || !tel || !reason) return c.json(refuse('申请信息不完整', 0, { status: true }))
+  if (displayName.length > TEXT_LIMITS.name || idCard.length > 18 || tel.length > 20 || reason.length > TEXT_LIMITS.message) {
     return c.json(refuse('申请信息过长', 0, { status: true }))
   }
 
-  // A record that names one of the user's own refused or cancelled applications is sent again.
+  // A record that names one of the user's own refused or cancelled applications is sent again. It comes
+  // back at the room, day and period it was stored with, so that is the slot that must be free.
   const named = body.id === undefined ? undefined : s.applications.byId(idOf(body.id))
   const earlier = named?.userId === user.id ? named : undefined
   if (earlier && (earlier.state === 0 || earlier.state === 1)) return c.json(refuse('该申请无需再次提交', 0, { status: true }))
-  if (usageFor(day, period, earlier?.id).some((u) => u.classNumber === room.roomNumber)) {
+  const slot = earlier ? { day: dayOf(earlier.applyTime) ?? '', period: earlier.useTime, roomId: earlier.roomId } : { day, period: period as string, roomId: room.id }
+  const slotRoom = s.rooms.find((r) => r.id === slot.roomId)?.roomNumber
+  if (usageFor(slot.day, slot.period, earlier?.id).some((u) => u.classNumber === slotRoom)) {
     return c.json(refuse('该实训室此时段已被占用', 0, { status: true }))
   }
   if (earlier) {
-    Object.assign(earlier, fields, { state: 0 })
+    Object.assign(earlier, { displayName, idCard, tel, reason, state: 0 })
     return c.json(ok(earlier.id))
   }
   const { id } = s.applications.insert((id) => ({
@@ -154,9 +150,12 @@ routes.post('/app/add_train_room', async (c) => {
     roomId: room.id,
     roomName: room.trainroomName,
     applyTime: `${day} 00:00:00`,
-    useTime: period,
+    useTime: period as string,
     state: 0,
-    ...fields,
+    displayName,
+    idCard,
+    tel,
+    reason,
     gmtCreate: `${dayFromToday(0)} 10:00:00`,
   }))
   return c.json(ok(id))

@@ -1,0 +1,38 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import type { Context, Hono, MiddlewareHandler } from 'hono'
+import { serveStatic } from '@hono/node-server/serve-static'
+import { appPagePolicy } from './headers'
+import type { ServerOptions } from './app'
+
+/** The built app, with the server's addresses handed to it when they are not the usual ports. */
+export function serveBuiltApp(app: Hono, opts: ServerOptions): void {
+  const usualPorts = opts.apiPort === 18082 && opts.webPort === 18888
+  const index = path.join(opts.distDir, 'index.html')
+  const appPage = (c: Context) => {
+    if (!fs.existsSync(index)) return c.text('The app is not built yet: run "npm run build".', 503)
+    let html = fs.readFileSync(index, 'utf8')
+    if (!usualPorts) html = html.replace('<head>', '<head><script src="/quorvel-settings.js"></script>')
+    c.header('content-security-policy', appPagePolicy(c, opts))
+    c.header('cache-control', 'no-cache')
+    return c.html(html)
+  }
+  app.get('/', appPage)
+  app.get('/index.html', appPage)
+  app.get('/quorvel-settings.js', (c) => {
+    c.header('content-type', 'text/javascript; charset=utf-8')
+    c.header('cache-control', 'no-cache')
+    return c.body(`window.quorvelSettings=${JSON.stringify({ apiPort: opts.apiPort, webPort: opts.webPort })}\n`)
+  })
+  app.use('/assets/*', async (c, next) => {
+    await next()
+    if (c.res.status === 200) c.res.headers.set('cache-control', 'max-age=31536000, immutable')
+  })
+  // Made once the build is there, so a server started before the first build serves it without a restart.
+  let buildFiles: MiddlewareHandler | undefined
+  app.get('/*', (c, next) => {
+    if (!buildFiles && fs.existsSync(opts.distDir)) buildFiles = serveStatic({ root: opts.distDir, onFound: (_p, c) => c.header('cache-control', 'no-cache') })
+    return buildFiles ? buildFiles(c, next) : next()
+  })
+  app.get('/*', appPage)
+}
