@@ -26,7 +26,6 @@ import societies from './routes/societies'
 import ucenter from './routes/ucenter'
 
 export type { LoggedCall }
-export { DEV_PORT } from './headers'
 
 export interface ServerOptions {
   /** Folder of the built app, served at "/". */

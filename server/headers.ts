@@ -4,7 +4,7 @@ import { refuse } from './envelope'
 import type { ServerOptions } from './app'
 
 /** The port `npm run dev` serves the app from, next to the demo server. */
-export const DEV_PORT = 5173
+const DEV_PORT = 5173
 
 /** The host name the request was sent to, when it is a plain one (it goes into headers). */
 export function hostOf(c: Context): string {
