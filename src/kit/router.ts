@@ -2,6 +2,7 @@ import { markRaw, nextTick, reactive, type Component } from 'vue'
 import { later, settle, type Callbacks } from './callbacks'
 import { whenRequestsSettle } from './request'
 import { emptyHooks, hidePage, parseQuery, showPage, splitUrl, type PageInstance, type Query } from './page'
+import { startHistory, syncHistory, writeTabEntry, type HistoryHost } from './history-sync'
 
 export interface RouteRow {
   path: string
@@ -114,96 +115,6 @@ function reveal(inst: PageInstance | undefined): void {
   })
 }
 
-/*
- * History synchronisation.
- *
- * The page stack lives here; the browser's history is only a mirror of it, so that the phone's back
- * button and the browser's back close one page and the address names the page on top. The two are
- * separate machines that only meet through asynchronous steps (`history.go` lands later, in a
- * popstate that looks the same as the user's own back), so the router keeps its own idea of where the
- * browser is and lets only one step be under way at a time. Each entry it writes carries its position
- * (`qvIndex`, 0 = the tab's entry), which is how a popstate tells where the browser really went: an
- * entry of ours tells the position, an entry without it was made by the browser for an address that
- * changed under the app.
- *
- * Browsers keep only about 50 entries per tab and silently drop the oldest. A step back onto a dropped
- * entry does nothing and never reports: a router waiting for it would take the user's next real back
- * press for it and swallow it. So the router never writes more than `HISTORY_CAP` entries above the
- * tab's: deeper pages share the top entry, and a back press from there writes it again, so every entry
- * the router steps back to is one the browser still has.
- */
-
-/** Entries kept above the tab's entry; well under what browsers keep, so none of ours is ever dropped. */
-const HISTORY_CAP = 40
-
-/** The position the browser is at, or will be once the step under way lands. */
-let at = 0
-/** A `history.go` is under way; history is brought in step again when it lands. */
-let stepping = false
-
-function history(): History | null {
-  return config?.history && typeof window !== 'undefined' ? window.history : null
-}
-
-function entryState(index: number): { qvIndex: number } {
-  return { qvIndex: index }
-}
-
-/** The address of the entry at `index` when the browser is brought to `top`: entries below the top
- *  name the page of their depth, the top one the page on top (however deep the stack is). */
-function entryHash(index: number, top: number): string {
-  const inst = index < top && index > 0 ? state.stack[index - 1] : topPage()
-  return inst ? hashOf(inst) : '#/' + state.currentTab
-}
-
-/** Bring the browser's history in step with the page stack: step back over entries of closed pages,
- *  write entries for new ones, or rewrite the top entry's address. Called after every change of the
- *  stack and when a step lands; while a step is under way it waits for that landing. */
-function syncHistory(): void {
-  const h = history()
-  if (!h || stepping) return
-  const want = Math.min(state.stack.length, HISTORY_CAP)
-  if (want < at) {
-    stepping = true
-    const delta = want - at
-    at = want
-    h.go(delta)
-  } else if (want === at) {
-    h.replaceState(entryState(at), '', entryHash(at, want))
-  } else {
-    while (at < want) {
-      at++
-      h.pushState(entryState(at), '', entryHash(at, want))
-    }
-  }
-}
-
-function onPopState(ev: PopStateEvent): void {
-  const landed = typeof ev.state?.qvIndex === 'number' ? (ev.state.qvIndex as number) : null
-  if (stepping) {
-    // Our own step landed. Trust the entry over the plan: it says where the browser really is.
-    stepping = false
-    if (landed !== null) at = landed
-    syncHistory()
-    return
-  }
-  if (landed === null) {
-    // An address changed inside the app (a link followed, an address pasted, `location.hash` set): the
-    // browser added an entry of its own above ours. Step off it, so history stays ours alone, and open
-    // what it names as an address opens at start; the opened page then writes its own entry.
-    const url = decodeHashUrl(window.location.hash)
-    at++
-    syncHistory()
-    openAddress(url)
-    return
-  }
-  // The user's own back (or forward). Back closes one page per entry; forward cannot bring closed
-  // pages back, so the sync steps back again to where the stack is.
-  if (landed < at) popPages(Math.min(at - landed, state.stack.length))
-  at = landed
-  syncHistory()
-}
-
 function popPages(count: number): void {
   if (count <= 0) return
   const closing = state.stack.splice(state.stack.length - count, count)
@@ -211,6 +122,17 @@ function popPages(count: number): void {
   if (!state.stack.length && !state.tabs.some((t) => t.route === state.currentTab)) mountTab(state.currentTab)
   reveal(topPage())
   updateTitle()
+}
+
+/** The page stack as the browser's history mirrors it (see history-sync.ts). */
+const historyHost: HistoryHost = {
+  depth: () => state.stack.length,
+  addressOf(depth) {
+    const inst = depth === state.stack.length ? topPage() : state.stack[depth - 1]
+    return inst ? hashOf(inst) : '#/' + state.currentTab
+  },
+  closePages: popPages,
+  openAddress: (url) => openAddress(url),
 }
 
 /** Load a tab page once; the first caller's loading serves every later one. */
@@ -347,14 +269,7 @@ export function startRouter(c: RouterConfig, entry: string): Promise<void> {
   state.stack.splice(0)
   state.currentTab = ''
   tabLoads.clear()
-  at = 0
-  stepping = false
-  const h = history()
-  const initial = h ? decodeHashUrl(window.location.hash) : ''
-  if (h) {
-    window.removeEventListener('popstate', onPopState)
-    window.addEventListener('popstate', onPopState)
-  }
+  const initial = startHistory(c.history ? historyHost : null)
   return new Promise((resolve) => {
     const { route } = splitUrl(initial)
     if (!initial || !row(route) || isTabRoute(route)) {
@@ -363,7 +278,7 @@ export function startRouter(c: RouterConfig, entry: string): Promise<void> {
     }
     // A page opened by address comes first; the tab it returns to follows once that page has shown.
     state.currentTab = entry
-    h?.replaceState(entryState(0), '', '#/' + entry)
+    writeTabEntry(entry)
     navigateTo({
       url: '/' + initial,
       success: () => {
@@ -373,9 +288,4 @@ export function startRouter(c: RouterConfig, entry: string): Promise<void> {
       fail: () => switchTab({ url: '/' + entry, complete: () => resolve() }),
     })
   })
-}
-
-/** "#/pages/a/b?x=1" → "pages/a/b?x=1" (the hash as the browser keeps it, nothing decoded yet). */
-export function decodeHashUrl(hash: string): string {
-  return hash.replace(/^#\/?/, '')
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountRichText } from '../support/harness'
-import { rewritePictures } from '@/common/app/richtext'
-import { ERROR_IMAGE, storedPictures } from '@/common/app/stored-files'
+import { rewritePictures, ERROR_IMAGE, storedPictures } from '@/common/app/stored-files'
 import { parseRouteRecord } from '@/common/app/route-values'
 import { coursePicture } from '@/common/app/records'
 import { apiimgUrl } from '@/common/app/globals'

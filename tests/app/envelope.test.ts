@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { codeIs, hasData, isAccepted, isCodeDone, isDone, listOf, refusalText } from '@/common/app/envelope'
+import { codeIs, hasData, isAccepted, isCodeDone, isDone, listOf, refusalText, recordOf } from '@/common/app/envelope'
 import { uploadedPath } from '@/common/app/api'
 import { missingListAsEmpty } from '@/common/app/list-load'
 
@@ -80,4 +80,17 @@ describe('upload answers', () => {
     ['<html>413</html>', undefined],
     [{ status: true, data: '/a.png' }, '/a.png'],
   ])('%j', (text, path) => expect(uploadedPath(text)).toBe(path))
+})
+
+describe('the one record of a detail answer', () => {
+  it.each([
+    [{ status: true, code: 1, data: { id: 3 } }, { id: 3 }],
+    [{ status: true, code: 1, data: [{ id: 3 }] }, undefined],
+    [{ status: true, code: 1, data: '不是记录' }, undefined],
+    [{ status: true, code: 1, data: null }, undefined],
+    [{ status: true, code: 1 }, undefined],
+    ['<html>500</html>', undefined],
+  ])('%j', (body, record) => {
+    expect(recordOf(body)).toEqual(record)
+  })
 })

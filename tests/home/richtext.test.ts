@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { rewritePictures } from '@/common/app/richtext'
+import { rewritePictures } from '@/common/app/stored-files'
 import { mountRichText } from '../support/harness'
 
 const B = 'http://h/upload'

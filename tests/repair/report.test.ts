@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createChecker } from '@/common/app/graceChecker'
+import { createChecker } from '@/common/app/rule-checker'
 import { todayText } from '@/common/app/date'
 import { buildRepairReport, prepareRepairRow, REPAIR_RULES } from '@/common/areas/repair'
 

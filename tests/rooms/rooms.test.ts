@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createChecker } from '@/common/app/graceChecker'
+import { createChecker } from '@/common/app/rule-checker'
 import { APPLICATION_RULES, applicationAnswerText, buildFloorRows, usageLook, type RoomUsage, type TrainingRoom } from '@/common/areas/rooms'
 
 const room = (id: number, roomNumber: string | number, buildNumber: string | number): TrainingRoom => ({ id, roomNumber, buildNumber })

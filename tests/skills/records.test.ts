@@ -11,7 +11,7 @@ import {
   skillRoutes,
   type HostedEvent,
 } from '@/common/areas/skills'
-import { tabStripTop } from '@/common/app/hub'
+import { tabStripTop } from '@/components/widgets/tab-strip/strip-top'
 
 describe('hosted event pictures', () => {
   it.each([

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { MasonryColumns, shownHeight, type MasonryRecord } from '@/components/widgets/masonry-grid/masonry'
 
-vi.mock('@/common/app/picture-size', () => ({ pictureSize: vi.fn() }))
-const { pictureSize } = await import('@/common/app/picture-size')
+vi.mock('@/common/app/cell-pictures', () => ({ pictureSize: vi.fn() }))
+const { pictureSize } = await import('@/common/app/cell-pictures')
 const MasonryGrid = (await import('@/components/widgets/masonry-grid/MasonryGrid.vue')).default
 
 const rec = (name: string, w?: number, h?: number): MasonryRecord => ({ logo: `/${name}.jpg`, name, ...(w ? { size: [w, h ?? 0] } : {}) })

@@ -3,22 +3,21 @@ import { mount } from '@vue/test-utils'
 import TabStrip from '@/components/widgets/tab-strip/TabStrip.vue'
 
 describe('TabStrip', () => {
-  const tablist = [
-    { id: '1', title: '课表' },
-    { id: '2', title: '作业' },
-    { id: 3, title: '消息' },
-  ]
+  const on = (w: ReturnType<typeof mount>) => w.findAll('[data-test=society-tab]').map((t) => t.classes('society__tab--on') && t.classes('hub-tabs__tab--on'))
 
-  it('places quarter-width tabs, starts on "1", and reports the tapped tab', async () => {
-    const w = mount(TabStrip, { props: { tablist } })
-    const tabs = w.findAll('[data-test=tab-strip-tab]')
-    expect(tabs.map((t) => (t.element as HTMLElement).style.left)).toEqual(['0%', '25%', '50%'])
-    const on = () => tabs.map((t) => t.classes('tab-strip__tab--on'))
-    expect(on()).toEqual([true, false, false])
-    await tabs[2].trigger('click')
-    expect(on()).toEqual([false, false, true])
-    await tabs[0].trigger('click')
-    expect(w.emitted('clickKeyword')).toEqual([[{ key: 3, name: '消息' }], [{ key: '1', name: '课表' }]])
-    expect(on()).toEqual([true, false, false])
+  it('marks the tab whose key is current and reports the tapped tab by its key, or by its place without keys', async () => {
+    const w = mount(TabStrip, { props: { name: 'society', tabs: ['甲', '乙', '丙'], keys: [0, 4, 7], current: 4, top: 75 } })
+    expect(on(w)).toEqual([false, true, false])
+    expect((w.find('[data-test=society-tabs]').element as HTMLElement).style.top).toBe('75px')
+    await w.findAll('[data-test=society-tab]')[2].trigger('click')
+    await w.setProps({ keys: undefined, current: 2 })
+    expect(on(w)).toEqual([false, false, true])
+    await w.findAll('[data-test=society-tab]')[1].trigger('click')
+    expect(w.emitted('tap')).toEqual([[7], [1]])
+  })
+
+  it('leaves the top to the page when none is given', () => {
+    const w = mount(TabStrip, { props: { name: 'legacy', tabs: ['甲'], current: 0 } })
+    expect((w.element as HTMLElement).style.top).toBe('')
   })
 })

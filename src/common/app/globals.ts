@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
 import { Bus } from '@/kit'
-import { webViewTop } from './layout'
 
 /** Where the school's server lives: scheme and host are a deployment setting. The build may fix them
  *  (VITE_SERVER_ORIGIN, e.g. "https://training.example.edu"); a host page may set
@@ -51,6 +50,12 @@ export const apiimgUrl = addresses.apiimgUrl
 
 /** The one app-wide event bus. */
 export const EventBus = new Bus()
+
+/** Height of the app's own bar for a platform: the status bar plus 50 px on Android, 45 px elsewhere.
+ *  Pages that place things below the bar themselves (web views, tab strips) use the same rule. */
+export function webViewTop(platform: string | undefined, statusBarHeight: number): number {
+  return statusBarHeight + (platform === 'android' ? 50 : 45)
+}
 
 export function barHeights(platform: string | undefined, statusBarHeight: number): { StatusBar: number; CustomBar: number } {
   return { StatusBar: statusBarHeight, CustomBar: webViewTop(platform, statusBarHeight) }

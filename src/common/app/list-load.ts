@@ -1,4 +1,5 @@
 import { isEnvelope, listOf, numberOf } from '@/common/app/envelope'
+import type { useApi } from './api'
 
 /** One page load asked of the page by a `PullRefreshList`. Answers must be handed back through the
  *  load that asked for them: once a newer load has started (a pull-down, a new tab) or the list is gone,
@@ -46,4 +47,37 @@ export interface PullRefreshApi {
 export function missingListAsEmpty(body: unknown): unknown {
   if (!isEnvelope(body) || listOf(body)) return body
   return body.data === undefined || body.data === null ? { ...body, data: [], pageNum: 0 } : body
+}
+
+/** A pull-down starts the list again from page 1. */
+export function downCallback(list: PullRefreshApi) {
+  list.resetUpScroll()
+}
+
+export interface TabPageOptions<R, T> {
+  prepare?: (r: R) => T
+  /** Called once the answer's rows are on the page. */
+  shown?: () => void
+}
+
+/** One page of a list tab as a GET: the load's paging added to `params`, the answer applied to `rows`,
+ *  a failure ending the load in its error state. */
+export function getTabPage<R, T = R>(
+  api: ReturnType<typeof useApi>,
+  load: ListLoad,
+  path: string,
+  params: Record<string, string | number>,
+  rows: T[],
+  options: TabPageOptions<R, T> = {},
+) {
+  api.get(
+    path,
+    { ...params, pageIndex: load.num, pageSize: load.size },
+    {
+      success(body) {
+        if (applyPage(load, body, rows, options.prepare)) options.shown?.()
+      },
+      fail: () => load.endErr(),
+    },
+  )
 }

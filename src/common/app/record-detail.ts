@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { onLoad } from '@/kit'
 import type { ApiHandlers } from './api'
 import { usePageState } from './page-state'
-import { recordOf } from './record-answer'
+import { recordOf } from './envelope'
 
 export interface RecordDetailOptions<T> {
   /** Asks the server for the record named `id`, answering through `handlers`. */

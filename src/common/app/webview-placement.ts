@@ -1,5 +1,5 @@
 import { getSystemInfo, onLoad, usePageGuard, usePageView } from '@/kit'
-import { webViewTop } from './layout'
+import { webViewTop } from './globals'
 
 /** A page's web view first covers the whole window, like a native one; a second after the page
  *  loads it is moved once below the navigation bar and sized to the rest of the window. If it does not

@@ -1,4 +1,4 @@
-import type { CheckRule } from '@/common/app/graceChecker'
+import type { CheckRule } from '@/common/app/rule-checker'
 import { formatDate, recordDate } from '@/common/app/date'
 import { route } from '@/common/app/route-values'
 

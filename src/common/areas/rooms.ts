@@ -1,6 +1,6 @@
 import { showToast } from '@/kit'
 import type { useApi } from '@/common/app/api'
-import { createChecker, type CheckRule } from '@/common/app/graceChecker'
+import { createChecker, type CheckRule } from '@/common/app/rule-checker'
 import { isAccepted, isDone, codeIs, messageOf } from '@/common/app/envelope'
 import { markChanged } from '@/common/app/changes'
 import { useSubmit } from '@/common/app/submit'

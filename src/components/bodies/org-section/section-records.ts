@@ -1,8 +1,7 @@
 import { ref } from 'vue'
 import { navigateTo } from '@/kit'
 import { useApi } from '@/common/app/api'
-import { getTabPage } from '@/common/app/hub'
-import type { ListLoad } from '@/common/app/list-load'
+import { getTabPage, type ListLoad } from '@/common/app/list-load'
 import { route } from '@/common/app/route-values'
 import { ERROR_IMAGE } from '@/common/app/stored-files'
 import { preparePicture } from '@/common/areas/org-section'
@@ -20,14 +19,14 @@ export interface CardListOptions {
  *  record itself, so the detail opened from the card gets the fallback as well. */
 export function useCardList({ path, picField, detailRoute }: CardListOptions) {
   const api = useApi()
-  const xinwenlist = ref<SectionRecord[]>([])
+  const cards = ref<SectionRecord[]>([])
 
   function upCallback(load: ListLoad) {
-    getTabPage(api, load, path(), {}, xinwenlist.value, { prepare: (r: unknown) => preparePicture<SectionRecord>(r, picField()) })
+    getTabPage(api, load, path(), {}, cards.value, { prepare: (r: unknown) => preparePicture<SectionRecord>(r, picField()) })
   }
 
   function errorImage(index: number) {
-    const rec = xinwenlist.value[index]
+    const rec = cards.value[index]
     if (rec) rec[picField()] = ERROR_IMAGE
   }
 
@@ -35,5 +34,5 @@ export function useCardList({ path, picField, detailRoute }: CardListOptions) {
     navigateTo({ url: route(detailRoute(), { item }) })
   }
 
-  return { xinwenlist, upCallback, errorImage, goDetail }
+  return { cards, upCallback, errorImage, goDetail }
 }
