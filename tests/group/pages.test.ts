@@ -10,6 +10,7 @@ import groupMember from '@/pages/home/group-member.vue'
 import researchEvent from '@/pages/home/research-event.vue'
 import groupdetail from '@/pages/detail/groupdetail.vue'
 import groupeventdetail from '@/pages/detail/groupeventdetail.vue'
+import researcheventdetail from '@/pages/detail/researcheventdetail.vue'
 import researchOrganize from '@/pages/home/research-organize.vue'
 import groupmemberdetail from '@/pages/detail/groupmemberdetail.vue'
 import researchIntroduce from '@/pages/home/research-introduce.vue'
@@ -124,6 +125,12 @@ describe('member units and chronicles', () => {
     expect(wrapper.find('[data-test=detail-meta]').text().replace(/\s+/g, '')).toBe('2015-09-180次阅读')
     expect(wrapper.find('[data-test=detail-content] img').attributes('src')).toBe(apiimgUrl + '/group/body/a.png')
     expect(asked.map((a) => a.path)).toEqual(['/app/add_group_event_read_for_app?id=12'])
+  })
+
+  it('the centre chronicle detail counts the read on the centre read count', async () => {
+    mountPage(researcheventdetail, { item: JSON.stringify({ id: 7, displayName: '揭牌' }) })
+    await settle()
+    expect(asked.map((a) => a.path)).toEqual(['/app/add_look_num?id=7'])
   })
 })
 

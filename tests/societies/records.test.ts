@@ -13,8 +13,8 @@ import {
   prepareNews,
   prepareStar,
   resourceIcon,
-  societyOffsets,
 } from '@/common/areas/societies'
+import { societyOffsets } from '@/common/areas/society-layout'
 
 const CENTER = '../../static/center.png'
 const ERROR = '../../static/errorImage.jpg'

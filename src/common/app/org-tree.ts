@@ -12,7 +12,7 @@ const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && Stri
 
 /** The units under `parent`, each with its subtree, in list order. The records themselves get `label`
  *  and `children`. A unit met again on its own chain of parents (a loop) is not descended into again. */
-export function ToTreeJson(list: OrgChartNode[], parent: unknown, field = 'parentId', path: Set<string> = new Set()): OrgChartNode[] {
+export function buildOrgTree(list: OrgChartNode[], parent: unknown, field = 'parentId', path: Set<string> = new Set()): OrgChartNode[] {
   const result: OrgChartNode[] = []
   if (!Array.isArray(list)) return result
   for (const rec of list) {
@@ -22,7 +22,7 @@ export function ToTreeJson(list: OrgChartNode[], parent: unknown, field = 'paren
     rec.label = rec.displayName
     result.push(rec)
     path.add(key)
-    const children = ToTreeJson(list, rec.id, field, path)
+    const children = buildOrgTree(list, rec.id, field, path)
     path.delete(key)
     if (children.length) rec.children = children
     else delete rec.children
@@ -32,5 +32,5 @@ export function ToTreeJson(list: OrgChartNode[], parent: unknown, field = 'paren
 
 /** The chart's fixed root over a received list. */
 export function orgRoot(list: OrgChartNode[]): OrgChartNode {
-  return { id: -1, displayName: '顶级架构', label: '顶级架构', children: ToTreeJson(list, -1, 'parentId') }
+  return { id: -1, displayName: '顶级架构', label: '顶级架构', children: buildOrgTree(list, -1, 'parentId') }
 }

@@ -1,4 +1,7 @@
+import type { ApiHandlers, useApi } from '@/common/app/api'
 import { dateTextToMs, friendlyDate } from '@/common/app/date'
+import { getTabPage } from '@/common/app/list-load'
+import type { ListLoad } from '@/common/app/list-load'
 import { ERROR_IMAGE, storedFileUrl, storedPictures } from '@/common/app/stored-files'
 
 /** A cooperation news item as the news list and its detail receive it. */
@@ -46,4 +49,24 @@ export function prepareEnterprise(e: PartnerEnterprise): PartnerEnterprise {
 /** The real-scene paths of an enterprise, in order; an empty or missing text gives none. */
 export function realScenePaths(realUrl: unknown): string[] {
   return typeof realUrl === 'string' && realUrl !== '' ? realUrl.split(',') : []
+}
+
+type Api = ReturnType<typeof useApi>
+
+/** One page of the cooperation news into `rows`. */
+export function askNewsPage(api: Api, load: ListLoad, rows: CooperationNews[]) {
+  getTabPage(api, load, '/app/get_coopera_new_list', {}, rows, { prepare: (n: CooperationNews) => prepareCooperationNews(n) })
+}
+
+/** One page of the partner enterprises into `rows`. */
+export function askEnterprisePage(api: Api, load: ListLoad, rows: PartnerEnterprise[]) {
+  getTabPage(api, load, '/app/get_coopera_list', {}, rows, { prepare: prepareEnterprise })
+}
+
+export function askNews(api: Pick<Api, 'getById'>, id: string, h: ApiHandlers) {
+  api.getById('/app/get_shcool_new_detail_by_id?id=', id, h)
+}
+
+export function askEnterprise(api: Pick<Api, 'getById'>, id: string, h: ApiHandlers) {
+  api.getById('/app/get_coopera_detail?id=', id, h)
 }

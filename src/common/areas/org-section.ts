@@ -1,4 +1,7 @@
+import type { ApiHandlers, useApi } from '@/common/app/api'
 import { formatDate } from '@/common/app/date'
+import { getTabPage } from '@/common/app/list-load'
+import type { ListLoad } from '@/common/app/list-load'
 import { isRecord } from '@/common/app/envelope'
 import type { NewsArticle } from '@/common/app/records'
 import { storedFileUrl, storedPictures } from '@/common/app/stored-files'
@@ -14,6 +17,8 @@ export interface SectionSettings {
   infoEndpoint: string
   memberEndpoint: string
   readEndpoint: string
+  /** Counts a read of a chronicle entry; the entry's id follows. */
+  chronicleReadEndpoint: string
   detailRoute: string
   /** The fixed category of the section's full news list. */
   newsName: string
@@ -28,6 +33,7 @@ export const sections: Record<Section, SectionSettings> = {
     infoEndpoint: '/app/get_group_info',
     memberEndpoint: '/app/get_group_member_List_for_app',
     readEndpoint: '/app/add_look_num_for_group',
+    chronicleReadEndpoint: '/app/add_group_event_read_for_app?id=',
     detailRoute: '/pages/detail/groupdetail',
     newsName: '集团新闻',
     detailTitles: { 1: '章程详情', 2: '公告详情', 3: '动态详情', 4: '专业建设详情', 5: '社会服务详情', 6: '实习就业详情', 7: '大事记详情' },
@@ -38,6 +44,7 @@ export const sections: Record<Section, SectionSettings> = {
     infoEndpoint: '/app/get_research_info',
     memberEndpoint: '/app/get_research_member_List_for_app',
     readEndpoint: '/app/add_look_num_for_research',
+    chronicleReadEndpoint: '/app/add_look_num?id=',
     detailRoute: '/pages/detail/researchdetail',
     newsName: '中心新闻',
     detailTitles: { 1: '科学研究详情', 2: '培训详情', 3: '大事记详情', 4: '动态详情' },
@@ -77,6 +84,48 @@ export function preparePicture<T extends Record<string, unknown>>(rec: unknown, 
   if (!isRecord(rec)) return {} as T
   if (typeof rec[field] === 'string' && rec[field] !== '') rec[field] = storedFileUrl(rec[field])
   return rec as T
+}
+
+type Api = ReturnType<typeof useApi>
+
+/** The section's newest articles, for its entry screen. */
+export function askNewest(api: Pick<Api, 'get'>, section: Section, h: ApiHandlers) {
+  api.get(sections[section].newestEndpoint, { pageIndex: 1, pageSize: 6 }, h)
+}
+
+/** One page of one category of the section's articles into `rows`. */
+export function askArticlePage(api: Api, load: ListLoad, section: Section, typeName: string, rows: NewsArticle[]) {
+  getTabPage(api, load, sections[section].listEndpoint, { typeName }, rows, { prepare: prepareArticle })
+}
+
+/** How to reach the section and what it is. */
+export function askProfile(api: Pick<Api, 'get'>, section: Section, h: ApiHandlers) {
+  api.get(sections[section].infoEndpoint, {}, h)
+}
+
+/** Opening an article counts its read; nothing is done with the answer. */
+export function countArticleRead(api: Pick<Api, 'get'>, section: Section, id: string | number | undefined) {
+  api.get(sections[section].readEndpoint, { id })
+}
+
+/** Opening a chronicle entry counts its read; nothing is done with the answer. */
+export function countChronicleRead(api: Pick<Api, 'getById'>, section: Section, id: string | number) {
+  api.getById(sections[section].chronicleReadEndpoint, id)
+}
+
+/** A card list: a section's member units (the group) or research teams (the centre), or the chronicle,
+ *  which is the group's and which the centre shows as well. */
+export type CardListKind = Section | 'chronicle'
+
+/** One page of a card list into `rows`. */
+export function askCardPage<T>(api: Api, load: ListLoad, kind: CardListKind, rows: T[], prepare: (r: unknown) => T) {
+  const path = kind === 'chronicle' ? '/app/get_group_event_List_for_app' : sections[kind].memberEndpoint
+  getTabPage(api, load, path, {}, rows, { prepare })
+}
+
+/** The research centre's units, a flat list, for its organisation chart. */
+export function askOrganisation(api: Pick<Api, 'get'>, h: ApiHandlers) {
+  api.get('/app/get_research_organ_for_app', {}, h)
 }
 
 /** A built-in demo item: its title, a second line (the title again or its date) and, when it has one,

@@ -1,4 +1,7 @@
+import type { ApiHandlers, useApi } from '@/common/app/api'
 import { formatDate } from '@/common/app/date'
+import { getTabPage } from '@/common/app/list-load'
+import type { ListLoad } from '@/common/app/list-load'
 import { ERROR_IMAGE, storedFileUrl, storedPictures } from '@/common/app/stored-files'
 
 /** A course news item of the practical-training showcase, also the course introduction record. */
@@ -53,6 +56,28 @@ export function prepareTrainingNews(n: TrainingNews): TrainingNews {
 /** A stored logo becomes its address; an empty or missing one stays empty (the row shows the fallback). */
 export function prepareShowcase(e: ShowcaseEntry): ShowcaseEntry {
   return typeof e.logo === 'string' && e.logo !== '' ? { ...e, logo: storedFileUrl(e.logo) } : { ...e }
+}
+
+type Api = ReturnType<typeof useApi>
+
+/** The course introduction: the first record of the course list. */
+export function askCourse(api: Pick<Api, 'get'>, h: ApiHandlers) {
+  api.get('/app/get_interdisciplinary_course_list_for_app', { pageIndex: 1, pageSize: 1 }, h)
+}
+
+/** One page of the course news into `rows`. */
+export function askNewsPage(api: Api, load: ListLoad, rows: TrainingNews[]) {
+  getTabPage(api, load, '/app/get_interdisciplinary_new_img_list_for_app', {}, rows, { prepare: prepareTrainingNews })
+}
+
+/** One page of a showcase list into `rows`. */
+export function askShowcasePage(api: Api, load: ListLoad, kind: ShowcaseKind, rows: ShowcaseEntry[]) {
+  getTabPage(api, load, kind.path, {}, rows, { prepare: prepareShowcase })
+}
+
+/** Opening a course news item counts its read; nothing is done with the answer. */
+export function countNewsRead(api: Pick<Api, 'getById'>, id: string) {
+  api.getById('/app/add_interdisciplinary_new_read_for_app?id=', id)
 }
 
 /** What the four showcase entry details show of an entry: one screen, only the title differs. */

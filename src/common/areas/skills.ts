@@ -1,4 +1,7 @@
+import type { ApiHandlers, useApi } from '@/common/app/api'
 import { formatDate } from '@/common/app/date'
+import { isAccepted } from '@/common/app/envelope'
+import { applyPage, type ListLoad } from '@/common/app/list-load'
 import { ERROR_IMAGE, storedFileUrl, storedPicture, storedPictures } from '@/common/app/stored-files'
 import { route } from '@/common/app/route-values'
 
@@ -67,14 +70,6 @@ export const SKILL_TABS = [
 ] as const
 export const AWARD_TAB = 2
 
-/** The list endpoint of each list tab; the award tab has none (the board loads its own rows). */
-export const TAB_ENDPOINTS: Record<number, string | undefined> = {
-  0: '/app/get_skill_new_list',
-  1: '/app/get_skill_event_list',
-  3: '/app/get_skill_stars_list',
-  4: '/app/get_skill_teacher_list',
-}
-
 export function prepareNews<T extends CompetitionNews>(n: T): T {
   return { ...n, gmtCreate: formatDate(n.gmtCreate) }
 }
@@ -111,6 +106,61 @@ export interface Slide {
 /** The hosted event's carousel: one slide per stored picture, captioned with its position. */
 export function eventSlides(picUrl: unknown): Slide[] {
   return storedPictures(picUrl).map((img, text) => ({ img, text }))
+}
+
+type Api = ReturnType<typeof useApi>
+
+/** The list endpoint of each list tab; the award tab has none (the board loads its own rows). */
+const TAB_ENDPOINTS: Record<number, string | undefined> = {
+  0: '/app/get_skill_new_list',
+  1: '/app/get_skill_event_list',
+  3: '/app/get_skill_stars_list',
+  4: '/app/get_skill_teacher_list',
+}
+
+/** One page of a skills list into `rows`: an answer the server did not accept ends the list in its error
+ *  state, as a failed request does. */
+function pageHandlers<T>(load: ListLoad, rows: T[], prepare: (r: T) => T): ApiHandlers {
+  return {
+    success(body) {
+      if (!isAccepted(body)) {
+        if (load.current()) load.endErr()
+        return
+      }
+      applyPage(load, body, rows, prepare)
+    },
+    fail: () => load.endErr(),
+  }
+}
+
+/** One page of a hub tab's list; the award tab asks nothing here. */
+export function askTabPage<T>(api: Pick<Api, 'postForm'>, load: ListLoad, tab: number, rows: T[], prepare: (r: T) => T) {
+  const path = TAB_ENDPOINTS[tab]
+  if (!path) return
+  api.postForm(path, { pageIndex: load.num, pageSize: load.size }, pageHandlers(load, rows, prepare))
+}
+
+/** Awards of one level (`typeName`; every level when empty), a page of `pageSize` at `pageIndex`. */
+export function askAwards(api: Pick<Api, 'postForm'>, params: { pageIndex: number; pageSize: number; typeName: string }, h: ApiHandlers) {
+  api.postForm('/app/get_skill_competi_list', params, h)
+}
+
+/** One page of the award list of one level into `rows`. */
+export function askAwardPage(api: Pick<Api, 'postForm'>, load: ListLoad, typeName: string, rows: CompetitionAward[]) {
+  askAwards(api, { pageIndex: load.num, pageSize: load.size, typeName }, pageHandlers(load, rows, prepareListAward))
+}
+
+/** Opening a competition news item counts its read; nothing is done with the answer. */
+export function countNewsRead(api: Pick<Api, 'postById'>, id: string) {
+  api.postById('/app/add_look_num_for_skill?id=', id)
+}
+
+export function askEvent(api: Pick<Api, 'getById'>, id: string, h: ApiHandlers) {
+  api.getById('/app/get_skill_event_detail?id=', id, h)
+}
+
+export function askAward(api: Pick<Api, 'getById'>, id: string, h: ApiHandlers) {
+  api.getById('/app/get_skill_competi_detail?id=', id, h)
 }
 
 export const skillRoutes = {

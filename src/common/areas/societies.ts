@@ -1,10 +1,8 @@
-import { ref } from 'vue'
-import type { Query } from '@/kit'
-import type { useApi } from '@/common/app/api'
+import type { Params } from '@/kit'
+import type { ApiHandlers, useApi } from '@/common/app/api'
 import { formatDate } from '@/common/app/date'
-import { getTabPage, type ListLoad } from '@/common/app/list-load'
-import { usePageState } from '@/common/app/page-state'
-import { recordOf } from '@/common/app/envelope'
+import { getTabPage } from '@/common/app/list-load'
+import type { ListLoad } from '@/common/app/list-load'
 import { fieldText as text } from '@/common/app/record-detail'
 import { route } from '@/common/app/route-values'
 import { AVATAR_PICTURE, CENTER_PICTURE, ERROR_IMAGE, storedFileUrl, storedPicture } from '@/common/app/stored-files'
@@ -132,45 +130,59 @@ export function resourceIcon(type: unknown): string {
   }
 }
 
-
-
-/** Layout offsets of the society page (px), from the status bar and the platform. */
-export function societyOffsets(platform: string | undefined, statusBarHeight: number) {
-  if (platform === 'android') {
-    const marginTop = statusBarHeight + 50
-    return { marginTop, marginTop1: marginTop + 120, marginTop2: marginTop + 90 }
-  }
-  const marginTop = statusBarHeight + 45
-  return { marginTop, marginTop1: marginTop + 125, marginTop2: marginTop + 105 }
-}
-
 type Api = ReturnType<typeof useApi>
 
-/** What both society pages read of their route and of the society: the route's `societyid`, `name`
- *  and `type`, and the society's record, asked once the route is read. */
-export function useSocietyRoute(api: Pick<Api, 'get'>, prepare: (a: Association) => Association = (a) => a) {
-  const societyid = ref('')
-  // The header reads "社团详情" until the route's name has been read.
-  const name = ref('社团详情')
-  const type = ref('')
-  const info = ref<Partial<Association>>({})
-  // The header and the introduction both come from this one answer, and wait or fail together.
-  const infoState = usePageState(askInfo)
-  function askInfo() {
-    api.get('/app/get_association_detail', { id: societyid.value }, infoState.begin().handlers((body) => {
-      const data = recordOf<Association>(body)
-      if (!data) return 'failed'
-      info.value = prepare(data)
-      return 'loaded'
-    }))
-  }
-  function read(q: Query) {
-    societyid.value = q.societyid ?? ''
-    name.value = q.name ?? ''
-    type.value = q.type ?? ''
-    askInfo()
-  }
-  return { societyid, name, type, info, infoState, read }
+/** The user's own societies of one kind (the directory's "我的社团", the older list's). */
+export function askMySocieties(api: Pick<Api, 'get'>, params: Params, h: ApiHandlers) {
+  api.get('/app/get_association_list_for_me', params, h)
+}
+
+/** The societies of one kind the user is not in. */
+export function askOtherSocieties(api: Pick<Api, 'get'>, params: Params, h: ApiHandlers) {
+  api.get('/app/get_association_list_not_me', params, h)
+}
+
+/** A society's own record: the society page's header and introduction. */
+export function askSociety(api: Pick<Api, 'get'>, id: string, h: ApiHandlers) {
+  api.get('/app/get_association_detail', { id }, h)
+}
+
+/** A society's structure, a flat list of units (the older page sends paging values with it). */
+export function askSocietyStructure(api: Pick<Api, 'get'>, params: Params, h: ApiHandlers) {
+  api.get('/app/get_association_origin', params, h)
+}
+
+/** One society news item; asking for it counts the read. */
+export function askSocietyNews(api: Pick<Api, 'postById'>, id: string, h: ApiHandlers) {
+  api.postById('/app/add_associate_new_detail?id=', id, h)
+}
+
+/** A message for the society's board, as the board sends it. */
+export interface SocietyMessagePost {
+  userId: string | number
+  msgContent: string
+  proassociationId: string
+  msgTime: string
+  show: 0
+}
+
+export function sendSocietyMessage(api: Pick<Api, 'postJson'>, message: SocietyMessagePost, h: ApiHandlers) {
+  api.postJson('/app/add_association_message_for_app', message, h)
+}
+
+/** The applicant's profile, for the name the application form shows. */
+export function askApplicant(api: Pick<Api, 'get'>, sysId: string, h: ApiHandlers) {
+  api.get('/app/get_my_info_by_sysId', { sysId }, h)
+}
+
+export interface SocietyApplication {
+  associateId: string
+  userId: string
+  reason: string
+}
+
+export function sendApplication(api: Pick<Api, 'postJson'>, application: SocietyApplication, h: ApiHandlers) {
+  api.postJson('/app/add_association_application', application, h)
 }
 
 /** The list tabs of the society pages by tab id: what each asks, with the society's id under which
@@ -194,23 +206,17 @@ export interface SocietyLists {
   advisors: AssociationAdvisor[]
 }
 
-/** The rows of the society pages' list tabs, and the asking of one page of a tab's list. Each page
- *  brings its own picture rules (`prepare`) and what follows a shown page (`shown`). */
-export function useSocietyLists(
-  api: Api,
-  societyid: () => string,
-  prepare: { [K in SocietyListKind]?: (r: SocietyLists[K][number]) => SocietyLists[K][number] },
-  shown?: () => void,
-) {
-  const lists = ref<SocietyLists>({ messages: [], news: [], resources: [], members: [], stars: [], advisors: [] })
-  function ask(load: ListLoad, tab: number) {
-    const list = TAB_LISTS[tab]
-    if (!list) return
-    const rows = lists.value[list.kind] as unknown[]
-    const fix = prepare[list.kind] as ((r: unknown) => unknown) | undefined
-    getTabPage<unknown>(api, load, list.path, { [list.key]: societyid() }, rows, { prepare: fix, shown })
-  }
-  return { lists, ask }
+/** The picture rules a society page applies to each list tab's rows. */
+export type SocietyPrepare = { [K in SocietyListKind]?: (r: SocietyLists[K][number]) => SocietyLists[K][number] }
+
+/** One page of a list tab into its rows in `lists`, asked for the society `societyid`; a tab without a
+ *  list asks nothing. */
+export function askTabPage(api: Api, load: ListLoad, tab: number, societyid: string, lists: SocietyLists, prepare: SocietyPrepare, shown?: () => void) {
+  const list = TAB_LISTS[tab]
+  if (!list) return
+  const rows = lists[list.kind] as unknown[]
+  const fix = prepare[list.kind] as ((r: unknown) => unknown) | undefined
+  getTabPage<unknown>(api, load, list.path, { [list.key]: societyid }, rows, { prepare: fix, shown })
 }
 
 /** Routes the society pages open. */
