@@ -144,7 +144,7 @@ export function runUpdateCheck(d: UpdateCheckDeps): void {
   bridge.runtime.getVersion((version) => checkUpdate(type, typeof version === 'string' ? version : ''))
 }
 
-/** The releases published for a platform type (see `platformType`), newest first. */
+/** The releases published for a platform type (see `platformType`); the check reads the first. */
 export function askReleases(api: Pick<ReturnType<typeof useApi>, 'get'>, type: 0 | 1, h: ApiHandlers) {
   return api.get('/app/AppEdition/getList', { type }, h)
 }
