@@ -1,8 +1,10 @@
+import { watch } from 'vue'
 import { cleanFileName, showToast } from '@/kit'
 import { endpoint, type ApiHandlers, type useApi } from '@/common/app/api'
 import { markChanged } from '@/common/app/changes'
 import { isDone, recordsIn, refusalText } from '@/common/app/envelope'
 import { route } from '@/common/app/route-values'
+import { holdsUser } from '@/common/app/user'
 
 /** 0 not submitted, 1 waiting for grading, 2 graded; anything else shows no state. */
 export type WorkStatus = 0 | 1 | 2 | number
@@ -72,6 +74,22 @@ export function cascade(tree: TeacherTraining[], trainindex: number, classindex 
     state.chosen = { workId: work.id, className: cls.className ?? '', trainName: training.trainName ?? '', workName: work.displayName ?? '' }
   }
   return state
+}
+
+/** Either side of the coursework panel loads once, as soon as the host hands over a real user id; the
+ *  test returned tells whether it has. Call in setup. */
+export function useStartWithUser(userid: () => unknown, start: () => void): () => boolean {
+  let started = false
+  watch(
+    userid,
+    (id) => {
+      if (started || !holdsUser(id)) return
+      started = true
+      start()
+    },
+    { immediate: true },
+  )
+  return () => started
 }
 
 /** How many more pictures the student may pick: the stored ones and the uploads under way both count. */
