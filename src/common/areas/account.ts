@@ -1,9 +1,13 @@
 import { CENTER_PICTURE, storedPathOf } from '@/common/app/stored-files'
-import { asEnvelope, isAccepted, isDone, messageOf, refusalText } from '@/common/app/envelope'
-import { isStudent, isTeacher, PICTURE_FIELDS, present, type UserProfile, type UserType } from '@/common/app/user'
+import { showToast } from '@/kit'
+import { asEnvelope, codeIs, hasData, isAccepted, isDone, messageOf, refusalText } from '@/common/app/envelope'
+import { recordOf } from '@/common/app/envelope'
+import { isStudent, isTeacher, NO_ROLE, PICTURE_FIELDS, prefixProfilePicture, present, type UserProfile, type UserType } from '@/common/app/user'
 import type { RegionList } from '@/common/app/regions'
 import { route } from '@/common/app/route-values'
+import { endpoint, type ApiHandlers, type useApi } from '@/common/app/api'
 
+type Api = ReturnType<typeof useApi>
 
 /** The sign-in form's checks: the first failing one's text, or undefined when both pass. */
 export function credentialProblem(account: string, password: string): string | undefined {
@@ -141,4 +145,49 @@ export function menuFor(usertype: UserType, studentFlag: number): MenuItem[] {
 /** 10 or 20 as a role; anything else is no known role. */
 export function roleOf(usertype: UserType): 10 | 20 | 30 {
   return isStudent(usertype) ? 20 : isTeacher(usertype) ? 10 : 30
+}
+
+// What the account pages ask of the server.
+
+/** The sign-in: a GET with the form content type, as the server expects it. */
+export function askSignIn(api: Pick<Api, 'loginGet'>, credentials: { userName: string; userPwd: string }, h: ApiHandlers) {
+  return api.loginGet('/app/login_app', credentials, h)
+}
+
+export function askRegistration(api: Pick<Api, 'postJson'>, credentials: { userName: string; userPwd: string }, h: ApiHandlers) {
+  return api.postJson('/app/register_app', credentials, h)
+}
+
+/** The user's profile (`data`) with the role code (`otherData`). */
+export function askProfile(api: Pick<Api, 'get'>, sysId: string | number, h: ApiHandlers) {
+  return api.get('/app/get_my_info_by_sysId', { sysId }, h)
+}
+
+/** The user centre's reminder for a student: the server answers code 0 while the place of origin is
+ *  not filled in. A failed check says nothing. */
+export function remindOfMissingOrigin(api: Pick<Api, 'get'>, sysId: string | number) {
+  return api.get('/app/is_modify_info_for_app', { sysId }, {
+    success: (body) => {
+      if (codeIs(body, 0)) showToast({ title: '生源地信息尚未完善,请尽快完善', icon: 'none', duration: 1500 })
+    },
+    fail: () => undefined,
+  })
+}
+
+/** The user centre's reading of a profile answer: the profile with its picture address completed and
+ *  the role (no role when the answer names none); undefined when the answer holds no profile. */
+export function centreProfile(body: unknown): { profile: UserProfile; usertype: UserType } | undefined {
+  if (!hasData(body)) return undefined
+  const data = recordOf<UserProfile>(body)
+  if (!data) return undefined
+  return { profile: prefixProfilePicture(data), usertype: (asEnvelope(body).otherData as UserType | undefined) ?? NO_ROLE }
+}
+
+export function saveProfile(api: Pick<Api, 'postJson'>, body: ProfileUpdate, h: ApiHandlers) {
+  return api.postJson('/app/modify_my_info', body, h)
+}
+
+/** Where a new profile picture is uploaded. */
+export function profilePictureUploadUrl(): string {
+  return endpoint('/ms/upload_img')
 }

@@ -1,5 +1,5 @@
 import { getBridge, openDocument, showModal, showToast, type Callbacks, type DownloadSuccess, type PageGuard } from '@/kit'
-import type { useApi } from '@/common/app/api'
+import type { ApiHandlers, useApi } from '@/common/app/api'
 import { codeIs, recordsIn } from '@/common/app/envelope'
 import { AVATAR_PICTURE, isStoredFileAddress, storedPicture } from '@/common/app/stored-files'
 import { todayRecordDate } from '@/common/app/date'
@@ -215,4 +215,43 @@ export function useEnrolmentGate(
       else if (outcome.toast) toast(outcome.toast)
     })
   }
+}
+
+// What the course pages ask of the server.
+type Api = ReturnType<typeof useApi>
+
+/** The home screen's courses: the first eight. */
+export function askRecommendedCourses(api: Pick<Api, 'get'>, h: ApiHandlers) {
+  return api.get('/app/getRecommendCourse', { pageIndex: 1, pageSize: 8 }, h)
+}
+
+/** The catalogue's course types: the first twenty. */
+export function askCourseTypes(api: Pick<Api, 'get'>, h: ApiHandlers) {
+  return api.get('/app/get_course_type_list', { pageIndex: 0, pageSize: 20 }, h)
+}
+
+/** One page of the catalogue: type 0 is every type. */
+export function askCourses(api: Pick<Api, 'get'>, params: { typeId: number | string; pageIndex: number; pageSize: number; searchValue: string }, h: ApiHandlers) {
+  return api.get('/app/get_course_list', params, h)
+}
+
+export function askChapters(api: Pick<Api, 'get'>, courseId: string | number, h: ApiHandlers) {
+  return api.get('/app/get_chaptersection_list', { courseId }, h)
+}
+
+export function askMaterials(api: Pick<Api, 'get'>, params: { courseId: string | number; pageIndex: number; pageSize: number }, h: ApiHandlers) {
+  return api.get('/app/get_coursedata_list', params, h)
+}
+
+export function askReviews(api: Pick<Api, 'get'>, params: { courseId: string | number; pageIndex: number; pageSize: number }, h: ApiHandlers) {
+  return api.get('/app/get_coursemessages_list', params, h)
+}
+
+export function sendReview(api: Pick<Api, 'postJson'>, review: ReviewPost, h: ApiHandlers) {
+  return api.postJson('/app/add_course_message_for_app', review, h)
+}
+
+/** The courses the user has added, for the user centre's timeline. */
+export function askMyCourses(api: Pick<Api, 'get'>, sysId: string | number, h: ApiHandlers) {
+  return api.get('/app/get_my_course_list', { sysId }, h)
 }

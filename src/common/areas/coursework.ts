@@ -1,8 +1,10 @@
+import { watch } from 'vue'
 import { cleanFileName, showToast } from '@/kit'
-import type { ApiHandlers, useApi } from '@/common/app/api'
+import { endpoint, type ApiHandlers, type useApi } from '@/common/app/api'
 import { markChanged } from '@/common/app/changes'
 import { isDone, recordsIn, refusalText } from '@/common/app/envelope'
 import { route } from '@/common/app/route-values'
+import { holdsUser } from '@/common/app/user'
 
 /** 0 not submitted, 1 waiting for grading, 2 graded; anything else shows no state. */
 export type WorkStatus = 0 | 1 | 2 | number
@@ -74,6 +76,22 @@ export function cascade(tree: TeacherTraining[], trainindex: number, classindex 
   return state
 }
 
+/** Either side of the coursework panel loads once, as soon as the host hands over a real user id; the
+ *  test returned tells whether it has. Call in setup. */
+export function useStartWithUser(userid: () => unknown, start: () => void): () => boolean {
+  let started = false
+  watch(
+    userid,
+    (id) => {
+      if (started || !holdsUser(id)) return
+      started = true
+      start()
+    },
+    { immediate: true },
+  )
+  return () => started
+}
+
 /** How many more pictures the student may pick: the stored ones and the uploads under way both count. */
 export function picturesLeft(stored: number, uploading: number): number {
   return Math.max(0, MAX_PICTURES - stored - uploading)
@@ -105,15 +123,68 @@ export function readReportUrl(row: StudentWork, names: { className: string; trai
   return route('/pages/ucenter/read-report', { report: row, className: names.className, trainName: names.trainName, workName: names.workName })
 }
 
+type Api = ReturnType<typeof useApi>
+type Answered = (h: ApiHandlers) => ApiHandlers
+
+// What the coursework pages and panels ask of the server.
+
+/** One page of the student's assignments, grouped by class. */
+export function askStudentWork(api: Pick<Api, 'get'>, params: { sysId: number; pageIndex: number; pageSize: number }, h: ApiHandlers) {
+  return api.get('/app/get_course_work_info_for_student_for_app', params, h)
+}
+
+/** The teacher's trainings, their classes and the classes' assignments. */
+export function askTeacherWork(api: Pick<Api, 'get'>, sysId: number, h: ApiHandlers) {
+  return api.get('/app/get_course_work_info_for_teacher_for_app', { sysId }, h)
+}
+
+/** One page of the students of a class with their work on one assignment. */
+export function askStudentsOfWork(
+  api: Pick<Api, 'get'>,
+  params: { sysId: number; pageIndex: number; pageSize: number; workId: number | string | undefined; className: string },
+  h: ApiHandlers,
+) {
+  return api.get('/app/get_student_info_by_work_id_class_name_for_app', params, h)
+}
+
+/** One page of the student's training scores. */
+export function askTrainingResults(api: Pick<Api, 'get'>, params: { sysId: string | number; pageIndex: number; pageSize: number }, h: ApiHandlers) {
+  return api.get('/app/get_student_result_by_id_for_app', params, h)
+}
+
+/** Where a picture of a submission is uploaded. */
+export function reportUploadUrl(): string {
+  return endpoint('/ms/upload_file')
+}
+
+export interface ReportSubmission {
+  workId: CourseWork['id']
+  studentId: string | number
+  /** The stored paths of the pictures, joined by ",". */
+  fileUrl: string
+  teacherId: CourseWork['teacherId']
+  workContent: string
+  teacherAdvise: ''
+}
+
+export function submitReport(api: Pick<Api, 'postJson'>, body: ReportSubmission, answered?: Answered): void {
+  sendReport(api, '/app/add_student_work_for_app', body, '作业提交成功!', '作业提交失败!', answered)
+}
+
+/** The grading of a submission; the server spells the score field `sorce`. */
+export function gradeReport(api: Pick<Api, 'postJson'>, body: { id: unknown; teacherAdvise: string; sorce: number | string }, answered?: Answered): void {
+  sendReport(api, '/app/modify_student_work_for_teacher_for_app', body, '作业批阅成功!', '作业批阅失败!', answered)
+}
+
 /** Sends a coursework form and toasts how it ended: `done` when the server took it, else the
  *  server's own message or `failed`. A form sent through `useSubmit` passes its `answered`. */
-export function sendReport(
-  api: Pick<ReturnType<typeof useApi>, 'postJson'>,
+function sendReport(
+  api: Pick<Api, 'postJson'>,
   path: string,
   body: unknown,
   done: string,
   failed: string,
-  answered: (h: ApiHandlers) => ApiHandlers = (h) => h,
+  answered: Answered = (h) => h,
 ): void {
   api.postJson(path, body, answered({
     success(answer) {

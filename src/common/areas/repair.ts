@@ -1,6 +1,9 @@
 import type { CheckRule } from '@/common/app/rule-checker'
 import { formatDate, recordDate } from '@/common/app/date'
 import { route } from '@/common/app/route-values'
+import type { ApiHandlers, useApi } from '@/common/app/api'
+
+type Api = ReturnType<typeof useApi>
 
 /** One equipment repair report, in the server's field names. */
 export interface RepairRecord {
@@ -76,4 +79,20 @@ export function prepareRepairRow(r: RepairRecord): RepairRecord {
 
 export function repairDetailUrl(r: RepairRecord): string {
   return route('/pages/detail/repairdetail', { item: r })
+}
+
+// What the repair pages ask of the server.
+
+/** One page of the user's reports, narrowed by the search text. */
+export function askRepairs(api: Pick<Api, 'get'>, params: { pageIndex: number; pageSize: number; sysId: string | number; searchValue: string }, h: ApiHandlers) {
+  return api.get('/app/get_repair_room_list', params, h)
+}
+
+/** The rooms a report can name. */
+export function askRepairRooms(api: Pick<Api, 'get'>, h: ApiHandlers) {
+  return api.get('/app/get_room_list', {}, h)
+}
+
+export function sendRepairReport(api: Pick<Api, 'postJson'>, report: RepairRecord, h: ApiHandlers) {
+  return api.postJson('/app/add_repair_room', report, h)
 }

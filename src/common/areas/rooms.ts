@@ -1,5 +1,5 @@
 import { showToast } from '@/kit'
-import type { useApi } from '@/common/app/api'
+import type { ApiHandlers, useApi } from '@/common/app/api'
 import { createChecker, type CheckRule } from '@/common/app/rule-checker'
 import { isAccepted, isDone, codeIs, messageOf } from '@/common/app/envelope'
 import { markChanged } from '@/common/app/changes'
@@ -154,3 +154,37 @@ export const APPLICATION_TABS: readonly ApplicationState[] = [
   { typeName: '取消', id: 3, state: 3 },
 ]
 
+
+// What the room pages ask of the server.
+type Api = ReturnType<typeof useApi>
+
+/** The class periods of a day, in the order the pickers list them. */
+export function askClassPeriods(api: Pick<Api, 'get'>, h: ApiHandlers) {
+  return api.get('/app/get_course_order_list', {}, h)
+}
+
+/** Which rooms are taken in one period of one day ("YYYYMMDD"). */
+export function askRoomUsage(api: Pick<Api, 'get'>, when: { searchTime: string; studyBitch: string }, h: ApiHandlers) {
+  return api.get('/app/get_train_room_course_list_by_bitch', when, h)
+}
+
+export function askTrainingRooms(api: Pick<Api, 'get'>, h: ApiHandlers) {
+  return api.get('/app/get_train_room_list', {}, h)
+}
+
+export function askTrainingRoom(api: Pick<Api, 'get'>, id: string, h: ApiHandlers) {
+  return api.get('/app/get_train_room', { id }, h)
+}
+
+/** One page of the user's applications in one state. */
+export function askMyApplications(api: Pick<Api, 'get'>, params: { sysId: string | number; pageIndex: number; pageSize: number; state: number }, h: ApiHandlers) {
+  return api.get('/app/get_room_application_list', params, h)
+}
+
+export function askApplication(api: Pick<Api, 'get'>, id: string, h: ApiHandlers) {
+  return api.get('/app/get_room_application_detail', { id }, h)
+}
+
+export function cancelApplication(api: Pick<Api, 'get'>, id: string, h: ApiHandlers) {
+  return api.get('/app/cancel_room_application', { id }, h)
+}
