@@ -197,6 +197,9 @@ async function tappables(page: Page, only?: string, withFields = false): Promise
     const ax = (window as unknown as { axe?: { setup(n: Node): unknown; teardown(): void; utils: { getNodeFromTree(e: Element): unknown }; commons: { text: { accessibleTextVirtual(v: unknown): string } } } }).axe
     if (ax) ax.setup(document)
     const nameOf = (el: Element) => (ax ? ax.commons.text.accessibleTextVirtual(ax.utils.getNodeFromTree(el)).trim() : 'x')
+    // each target is scrolled to for its measure; the page is left as it was opened, so that what is
+    // measured after (the larger text) sees the page's own layout and not text scrolled under its bars
+    const scrolled = [document.scrollingElement!, ...Array.from(document.querySelectorAll('#app *'))].map((e) => ({ e, top: e.scrollTop, left: e.scrollLeft }))
     const out: Array<{ what: string; w: number; h: number; semantic: boolean; named: boolean }> = []
     for (const el of targets) {
       if (!el.checkVisibility({ opacityProperty: false, visibilityProperty: true }) || el.closest('[inert]') || drawsNothing(el)) continue
@@ -232,6 +235,7 @@ async function tappables(page: Page, only?: string, withFields = false): Promise
       out.push({ what: name, w: reach(-1, 0) + reach(1, 0), h: reach(0, -1) + reach(0, 1), semantic, named })
     }
     if (ax) ax.teardown()
+    for (const s of scrolled) s.e.scrollTo({ top: s.top, left: s.left, behavior: 'instant' })
     return out
   }, [only, withFields] as const)
 }
