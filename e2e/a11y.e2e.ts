@@ -197,6 +197,9 @@ async function tappables(page: Page, only?: string, withFields = false): Promise
     const ax = (window as unknown as { axe?: { setup(n: Node): unknown; teardown(): void; utils: { getNodeFromTree(e: Element): unknown }; commons: { text: { accessibleTextVirtual(v: unknown): string } } } }).axe
     if (ax) ax.setup(document)
     const nameOf = (el: Element) => (ax ? ax.commons.text.accessibleTextVirtual(ax.utils.getNodeFromTree(el)).trim() : 'x')
+    // each target is scrolled to for its measure; the page is left as it was opened, so that what is
+    // measured after (the larger text) sees the page's own layout and not text scrolled under its bars
+    const scrolled = [document.scrollingElement!, ...Array.from(document.querySelectorAll('#app *'))].map((e) => ({ e, top: e.scrollTop, left: e.scrollLeft }))
     const out: Array<{ what: string; w: number; h: number; semantic: boolean; named: boolean }> = []
     for (const el of targets) {
       if (!el.checkVisibility({ opacityProperty: false, visibilityProperty: true }) || el.closest('[inert]') || drawsNothing(el)) continue
@@ -232,6 +235,7 @@ async function tappables(page: Page, only?: string, withFields = false): Promise
       out.push({ what: name, w: reach(-1, 0) + reach(1, 0), h: reach(0, -1) + reach(0, 1), semantic, named })
     }
     if (ax) ax.teardown()
+    for (const s of scrolled) s.e.scrollTo({ top: s.top, left: s.left, behavior: 'instant' })
     return out
   }, [only, withFields] as const)
 }
@@ -380,6 +384,11 @@ async function brokenLabels(page: Page): Promise<string[]> {
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       const text = n.textContent!.trim()
       if (!text || text.length > 6 || /\s/.test(text) || !n.parentElement!.checkVisibility()) continue
+      // a piece of running text (the end of a sentence after a link or an emphasis) is no label: it wraps
+      // where its paragraph does
+      let block: HTMLElement = n.parentElement!
+      while (block !== top && getComputedStyle(block).display === 'inline') block = block.parentElement!
+      if (block.textContent!.replace(/\s/g, '').length > 6) continue
       const range = document.createRange()
       range.selectNodeContents(n)
       const tops = new Set(Array.from(range.getClientRects()).filter((r) => r.width > 0).map((r) => Math.round(r.top)))
@@ -431,7 +440,9 @@ describe('larger text', () => {
 async function overlappingTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const top = Array.from(document.querySelectorAll<HTMLElement>('.kit-page')).filter((e) => e.style.display !== 'none').pop()!
-    const boxes: Array<{ el: Element; r: DOMRect; text: string }> = []
+    // `line`: the height of the whole line box, before any clip
+    type Box = { left: number; right: number; top: number; bottom: number; width: number; height: number; line?: number }
+    const boxes: Array<{ el: Element; r: Box; text: string }> = []
     const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT)
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       const text = n.textContent!.trim()
@@ -441,14 +452,22 @@ async function overlappingTexts(page: Page): Promise<string[]> {
       range.selectNodeContents(n)
       for (const r of Array.from(range.getClientRects())) if (r.width > 1 && r.height > 1) boxes.push({ el, r, text })
     }
-    // what a box around the text clips away is not drawn (a neighbour week, a list scrolled aside)
-    const shown = (b: { el: Element; r: DOMRect }) => {
-      for (let a = b.el.parentElement; a && a !== top.parentElement; a = a.parentElement) {
+    // what a box clips away is not drawn: a neighbour week or a list scrolled aside, and the lines past a
+    // clamp or the end of a line cut by an ellipsis, which the text's own box clips
+    const shown = (b: { el: Element; r: Box }) => {
+      let { left, right, top: up, bottom } = b.r
+      for (let a: Element | null = b.el; a && a !== top.parentElement; a = a.parentElement) {
         const cs = getComputedStyle(a)
         if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue
         const ar = a.getBoundingClientRect()
-        if (b.r.right <= ar.left + 1 || b.r.left >= ar.right - 1 || b.r.bottom <= ar.top + 1 || b.r.top >= ar.bottom - 1) return false
+        left = Math.max(left, ar.left)
+        right = Math.min(right, ar.right)
+        up = Math.max(up, ar.top)
+        bottom = Math.min(bottom, ar.bottom)
       }
+      // a sliver of a line box a clip leaves is its leading, no glyph
+      if (right - left <= 2 || bottom - up <= 2) return false
+      b.r = { left, right, top: up, bottom, width: right - left, height: bottom - up, line: b.r.height }
       return true
     }
     const drawn = boxes.filter(shown)
@@ -466,10 +485,11 @@ async function overlappingTexts(page: Page): Promise<string[]> {
         const a = drawn[i]
         const b = drawn[j]
         if (a.el === b.el || (a.el.tagName === 'IMG' && b.el.tagName === 'IMG')) continue
-        // a line's box is taller than its glyphs: only a clear overlap of both ways counts
+        // a line's box is taller than its glyphs: only a clear overlap of both ways counts, measured against
+        // the whole lines, so that the edge of a line a scroller cuts does not count as its glyphs
         const w = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left)
         const h = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top)
-        if (w > 2 && h > Math.min(a.r.height, b.r.height) * 0.3) out.push(`"${a.text.slice(0, 12)}" over "${b.text.slice(0, 12)}"`)
+        if (w > 2 && h > Math.min(a.r.line ?? a.r.height, b.r.line ?? b.r.height) * 0.3) out.push(`"${a.text.slice(0, 12)}" over "${b.text.slice(0, 12)}"`)
       }
     }
     return out
