@@ -10,7 +10,7 @@ let pending: ReturnType<typeof setTimeout> | undefined
 function liveRegion(): HTMLElement {
   if (region && region.isConnected) return region
   region = document.createElement('div')
-  region.className = 'kit-live'
+  region.className = 'kit-live visually-hidden'
   region.setAttribute('role', 'status')
   region.setAttribute('aria-live', 'polite')
   region.setAttribute('aria-atomic', 'true')
