@@ -15,12 +15,14 @@ function offline(): boolean {
 }
 
 /** `load` as a loader that asks for its code only when the phone is online, and once it has come
- *  hands it out again whatever the connection. `untold` leaves a failure to the caller: the toast's
- *  own code cannot tell that it is missing. */
-export function lazyCode<T>(load: () => Promise<T>, opts: { untold?: boolean } = {}): () => Promise<T> {
+ *  hands it out again whatever the connection. While it is on its way it counts as a call in flight,
+ *  so that what waits for the screen's calls waits for it too. `background` code is neither waited
+ *  for nor its failure told: the toast's own, which cannot tell that it is missing, and which no
+ *  screen is waiting to draw. */
+export function lazyCode<T>(load: () => Promise<T>, opts: { background?: boolean } = {}): () => Promise<T> {
   let loaded: Promise<T> | undefined
   const failed = () => {
-    if (!opts.untold) onFail?.()
+    if (!opts.background) onFail?.()
   }
   return () => {
     if (loaded) return loaded
@@ -28,8 +30,7 @@ export function lazyCode<T>(load: () => Promise<T>, opts: { untold?: boolean } =
       failed()
       return Promise.reject(new Error('offline: code not fetched'))
     }
-    // code on its way counts as a call in flight: what waits for the screen's calls waits for it too
-    const loading = waitedOn(load())
+    const loading = opts.background ? load() : waitedOn(load())
     loading.then(() => (loaded = loading), failed)
     return loading
   }

@@ -5,7 +5,7 @@ import { registerFile } from './files'
 import { lazyCode } from './code-load'
 
 const loadPreview = lazyCode(() => import('./image-preview'))
-const loadToast = lazyCode(() => import('./toast'), { untold: true })
+const loadToast = lazyCode(() => import('./toast'), { background: true })
 const loadDialog = lazyCode(() => import('./dialog'))
 
 /** Fetches the toast's code ahead of the first message, so that a message can still be drawn once
