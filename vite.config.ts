@@ -12,7 +12,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticDirPlugin(fileURLToPath(new URL('./src/static', import.meta.url))),
     iconFontFilePlugin(),
-    preloadPicturePlugin('src/static/new/shouyebanner.png'),
+    // the entry tab's banner, preloaded for the entry tab's address (appInfo.entry)
+    preloadPicturePlugin('src/static/new/shouyebanner.png', 'pages/list/home'),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: false,

@@ -6,6 +6,8 @@
  *    of the home tab, the course tab, a course detail and a news detail opened by address;
  *  - gzip size and file count of the JS and CSS loaded before the first tab shows;
  *  - gzip size of the room tab's chunk, and its first opening on a throttled phone;
+ *  - a news detail opened by address: its rich-text code asked before its answer, nothing of the home
+ *    tab asked before it shows;
  *  - cost of appending a page to a long list, early and at 5,000 rows, and the pictures a long list asks;
  *  - page open and pop times, and the JS heap over 100 pushes and pops.
  *
@@ -16,7 +18,7 @@ import fs from 'node:fs'
 import zlib from 'node:zlib'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page, type Response } from 'playwright-core'
 import { findChromium } from '../e2e/find-chromium.mjs'
 
 const API = 18682
@@ -131,7 +133,7 @@ async function firstScreen(browser: Browser) {
   const ctx = await browser.newContext(phone)
   const page = await ctx.newPage()
   const bodies: Array<Promise<void>> = []
-  page.on('response', (res) => {
+  const loaded = (res: Response) => {
     const type = res.request().resourceType()
     if (type !== 'script' && type !== 'stylesheet') return
     bodies.push(
@@ -140,12 +142,16 @@ async function firstScreen(browser: Browser) {
         seen.push(res.url().replace(origin, ''))
       }),
     )
-  })
+  }
+  page.on('response', loaded)
   await page.goto(origin + '/')
   await page.locator('.kit-page:visible').first().waitFor()
+  // what comes after the tab shows (code fetched while the phone is idle) is not the first screen's
+  page.off('response', loaded)
   await Promise.all(bodies)
   await ctx.close()
-  report('first screen JS + CSS (gzip)', `${kb(bytes)} in ${seen.length} files`, '<= 80 KB in <= 4 files', bytes <= 80 * 1024 && seen.length <= 4)
+  if (process.env.BENCH_VERBOSE) console.log(seen)
+  report('first screen JS + CSS (gzip)', `${kb(bytes)} in ${seen.length} files`, '<= 68 KB in <= 4 files', bytes <= 68 * 1024 && seen.length <= 4)
 }
 
 /** A phone with the home tab shown and all its first requests answered. */
@@ -211,6 +217,75 @@ async function roomOpenThrottled(browser: Browser) {
   const m = median(times)
   const goal = BEFORE.roomOpenMs / 2
   report('first room-tab open, throttled (median of 3)', ms(m), BEFORE.roomOpenMs ? `<= ${ms(goal)}, half of ${ms(BEFORE.roomOpenMs)}` : 'half of before', BEFORE.roomOpenMs ? m <= goal : null)
+}
+
+// ---------------------------------------------------------------------------------------------------
+// A page opened by address
+
+/** A news detail opened by address, its article's answer taking 600 ms: when the rich-text code is
+ *  asked against the answer's arrival, and what of the home tab (its banner, its two lists) is asked
+ *  before the article shows. All times are the page's own (resource timing, and a mutation observer
+ *  for the moment the article's text is shown). */
+async function addressedPage(browser: Browser) {
+  const ctx = await browser.newContext(phone)
+  await ctx.addInitScript({
+    content: `
+      window.__articleShown = null;
+      // the change that put the article's text on the screen, if it is still so in the next frame (the
+      // text is laid out hidden first, until its pictures have their size)
+      var candidate = null;
+      var showing = function () {
+        var c = document.querySelector('.kit-page[data-route="pages/detail/newsdetail"] [data-test="detail-content"]');
+        return !!c && c.textContent.trim() !== '' && !c.classList.contains('kit-rich-text--waiting');
+      };
+      new MutationObserver(function () {
+        if (window.__articleShown !== null) return;
+        if (!showing()) return void (candidate = null);
+        if (candidate !== null) return;
+        candidate = performance.now();
+        requestAnimationFrame(function () {
+          if (candidate !== null && showing()) window.__articleShown = candidate;
+          else candidate = null;
+        });
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    `,
+  })
+  const page = await ctx.newPage()
+  await page.route(/\/app\/get_new_detail_by_id/, async (route) => {
+    await new Promise((r) => setTimeout(r, 600))
+    await route.continue()
+  })
+  await page.goto(origin + '/#/pages/detail/newsdetail?id=104')
+  await page.waitForFunction(() => (window as unknown as { __articleShown: number | null }).__articleShown !== null, null, { timeout: 30000 })
+  // the home tab follows under the article; its calls are what is compared
+  await page.locator('.kit-page[data-route="pages/list/home"]').waitFor({ state: 'attached', timeout: 30000 })
+  await page.waitForLoadState('networkidle')
+  const { shown, entries } = await page.evaluate(() => ({
+    shown: (window as unknown as { __articleShown: number }).__articleShown,
+    entries: performance.getEntriesByType('resource').map((e) => {
+      const r = e as PerformanceResourceTiming
+      return { url: r.name, start: r.startTime, answered: r.responseStart }
+    }),
+  }))
+  await ctx.close()
+  const path = (u: string) => new URL(u).pathname
+  const article = entries.find((e) => path(e.url) === '/app/get_new_detail_by_id')
+  const richText = entries.find((e) => /\/assets\/RichText-[\w-]+\.js$/.test(path(e.url)))
+  const homeTab = entries.filter((e) => /^\/assets\/shouyebanner-|^\/app\/getRecommend(Course|News)$/.test(path(e.url)))
+  const early = homeTab.filter((e) => e.start < shown)
+  const at = (x: number) => `${Math.round(x)} ms`
+  report(
+    'news detail by address: rich-text code asked / article answered',
+    richText && article ? `${at(richText.start)} / ${at(article.answered)}` : `not found (${richText ? 'answer' : 'rich-text code'})`,
+    'asked before the answer',
+    !!richText && !!article && richText.start < article.answered,
+  )
+  report(
+    'news detail by address: banner and home-tab list calls before the article shows',
+    `${early.length}${early.length ? ' (' + early.map((e) => path(e.url)).join(', ') + ')' : ''}; article shown at ${at(shown)}, first of them at ${homeTab.length ? at(Math.min(...homeTab.map((e) => e.start))) : 'none'}`,
+    '0',
+    early.length === 0,
+  )
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -401,7 +476,7 @@ async function pageStack(browser: Browser) {
 
 // ---------------------------------------------------------------------------------------------------
 
-/** BENCH_ONLY=size,room,list,stack,lighthouse,server runs only the parts named. */
+/** BENCH_ONLY=size,room,link,list,stack,lighthouse,server runs only the parts named. */
 const only = process.env.BENCH_ONLY?.split(',')
 const part = (name: string) => !only || only.includes(name)
 
@@ -415,6 +490,7 @@ async function main(): Promise<number> {
       if (part('size')) await firstScreen(browser)
       if (part('size')) await roomTab(browser)
       if (part('room')) await roomOpenThrottled(browser)
+      if (part('link')) await addressedPage(browser)
       if (part('list')) await listAppend(browser)
       if (part('list')) await listPictures(browser)
       if (part('stack')) await pageStack(browser)

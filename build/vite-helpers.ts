@@ -107,24 +107,54 @@ export function iconFontFilePlugin(): Plugin {
   }
 }
 
+/** What the preload script does: for the entry tab's address (no route, or the entry route) it adds a
+ *  preload of the picture its own tag names; any other address draws no banner. Plain old script, run
+ *  before the app, so it reads the address as the router will (see `decodeHashUrl` and `splitUrl`). */
+export function preloadScript(entryRoute: string): string {
+  return `(function (tag) {
+  var route = location.hash.replace(/^#\\/?/, '').split('?')[0].replace(/^\\/+|\\/+$/g, '');
+  if (route && route !== ${JSON.stringify(entryRoute)}) return;
+  var link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = tag.getAttribute('data-picture');
+  link.setAttribute('fetchpriority', 'high');
+  document.head.appendChild(link);
+})(document.currentScript);
+`
+}
+
 /** The entry tab's banner is its largest paint, but the browser would find it only once the app has
- *  run and drawn the tab. A preload in the page's head fetches it beside the app's own files. */
-export function preloadPicturePlugin(source: string): Plugin {
+ *  run and drawn the tab. A small script first in the page's head (the content policy allows no inline
+ *  one) preloads it beside the app's own files, for the entry tab's address only: a page opened by
+ *  address would fetch a picture it never shows before its own files. */
+export function preloadPicturePlugin(source: string, entryRoute: string): Plugin {
   let base = '/'
+  let assetsDir = 'assets'
+  const script = preloadScript(entryRoute)
+  const scriptFile = () => `${assetsDir}/preload-picture-${createHash('sha256').update(script).digest('hex').slice(0, 8)}.js`
   return {
     name: 'preload-picture',
     apply: 'build',
     configResolved(cfg) {
       base = cfg.base
+      assetsDir = cfg.build.assetsDir
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: scriptFile(), source: script })
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const asset = Object.values(ctx.bundle ?? {}).find(
           (f) => f.type === 'asset' && (f.originalFileNames ?? []).some((n) => n.replace(/\\/g, '/').endsWith(source)),
         )
         if (!asset) throw new Error(`preload-picture: ${source} is not in the build`)
-        return [{ tag: 'link', attrs: { rel: 'preload', as: 'image', href: base + asset.fileName, fetchpriority: 'high' }, injectTo: 'head' }]
+        // before the app's own files, so that it runs as soon as it is in: a script after a style sheet
+        // would wait for the style sheet
+        const tag = `<script src="${base + scriptFile()}" data-picture="${base + asset.fileName}"></script>`
+        const at = html.search(/<script type="module"|<link rel="stylesheet"/)
+        return at < 0 ? html.replace('</head>', `  ${tag}\n  </head>`) : `${html.slice(0, at)}${tag}\n    ${html.slice(at)}`
       },
     },
   }

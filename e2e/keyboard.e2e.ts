@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import fs from 'node:fs'
 import type { Browser, Page } from 'playwright-core'
-import { openApp, openPhone, route, serverCalls, settle, storedFile, toastText, topPage, useBrowser } from './helpers'
+import { holdAnswers, openApp, openPhone, route, serverCalls, settle, storedFile, toastText, topPage, useBrowser } from './helpers'
 
 let browser: Browser
 useBrowser((b) => (browser = b), { reset: true })
@@ -219,6 +219,24 @@ describe('every route, by keyboard and by screen reader', () => {
     // the same refusal again is heard again
     await page.keyboard.press('Enter')
     await expect.poll(() => page.evaluate(() => (window as unknown as { heard: string[] }).heard.filter((h) => h === document.querySelector('.kit-toast')?.textContent?.trim()).length)).toBe(2)
+    await page.context().close()
+  })
+
+  it('the first toast, its code still on its way, is read out at once and drawn once the code is in', async () => {
+    const { page, errors } = await openPhone(browser)
+    const code = await holdAnswers(page, (u) => /\/assets\/toast-[\w-]+\.js$/.test(u.pathname))
+    await openApp(page, 'pages/login/login')
+    // fetched once the screen is idle, not with it
+    await expect.poll(() => code.count()).toBe(1)
+    await topPage(page).locator('[data-test=login-submit]').click()
+    const region = page.locator('.kit-live')
+    await expect.poll(async () => ((await region.textContent()) ?? '').trim()).not.toBe('')
+    const heard = ((await region.textContent()) ?? '').trim()
+    expect(await page.locator('.kit-toast').count()).toBe(0)
+    await code.release()
+    expect(await toastText(page)).toBe(heard)
+    expect(await page.locator('.kit-toast:visible').last().getAttribute('aria-hidden')).toBe('true')
+    expect(errors).toEqual([])
     await page.context().close()
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { openApp, openPhone, topPage, useBrowser } from './helpers'
+import { holdAnswers, openApp, openPhone, topPage, useBrowser } from './helpers'
 
 let browser: Browser
 useBrowser((b) => (browser = b))
@@ -143,6 +143,68 @@ describe('a page opened by address', () => {
     expect(await page.title()).not.toBe('')
     await topPage(page).locator('[data-test=home-notice]').first().click()
     await expect.poll(() => route(page)).toBe('pages/detail/newsdetail')
+    await page.close()
+  })
+
+  /** Marks, in the page's own time, the frame in which the news detail's text is painted (it is laid
+   *  out hidden until its pictures have their size). */
+  const SHOWN_WATCH = `(() => {
+    window.__articleShown = null
+    const showing = () => {
+      const c = document.querySelector('.kit-page[data-route="pages/detail/newsdetail"] [data-test="detail-content"]')
+      return !!c && c.textContent.trim() !== '' && !c.classList.contains('kit-rich-text--waiting')
+    }
+    let candidate = null
+    new MutationObserver(() => {
+      if (window.__articleShown !== null) return
+      if (!showing()) return void (candidate = null)
+      if (candidate !== null) return
+      candidate = performance.now()
+      requestAnimationFrame(() => {
+        if (candidate !== null && showing()) window.__articleShown = candidate
+        else candidate = null
+      })
+    }).observe(document, { subtree: true, childList: true, attributes: true })
+  })()`
+  const HOME_TAB = /\/assets\/shouyebanner-|\/app\/getRecommend(Course|News)$/
+
+  it('asks for its rich-text code while its answer is out, and nothing of the home tab, banner included, before its article shows', async () => {
+    const { page, errors } = await openPhone(browser, { initScript: SHOWN_WATCH })
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+    const article = await holdAnswers(page, '/app/get_new_detail_by_id')
+    await openApp(page, 'pages/detail/newsdetail?id=104')
+    await expect.poll(() => article.count()).toBe(1)
+    await expect.poll(() => asked.filter((p) => /\/assets\/RichText-[\w-]+\.js$/.test(p)).length).toBe(1)
+    expect(asked.filter((p) => HOME_TAB.test(p))).toEqual([])
+    await article.release()
+    await page.waitForFunction(() => (window as unknown as { __articleShown: number | null }).__articleShown !== null)
+    // the home tab comes under the article afterwards, with its calls
+    await page.locator('.kit-page[data-route="pages/list/home"]').waitFor({ state: 'attached' })
+    await expect.poll(() => asked.filter((p) => /^\/app\/getRecommend/.test(p)).length).toBe(2)
+    const early = await page.evaluate((pattern) => {
+      const shown = (window as unknown as { __articleShown: number }).__articleShown
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < shown && new RegExp(pattern).test(new URL(e.name).pathname))
+        .map((e) => new URL(e.name).pathname)
+    }, HOME_TAB.source)
+    expect(early).toEqual([])
+    expect(errors).toEqual([])
+    await page.close()
+  })
+
+  it.each([
+    ['the bare address', '', 1],
+    ['the home tab', 'pages/list/home', 1],
+    ['a news detail', 'pages/detail/newsdetail?id=104', 0],
+    ['another tab', 'pages/list/course', 0],
+  ])('preloads the banner for the home address only: %s', async (_, hash, preloads) => {
+    const { page } = await openPhone(browser)
+    await openApp(page, hash)
+    const links = page.locator('link[rel=preload][as=image]')
+    expect(await links.count()).toBe(preloads)
+    if (preloads) expect(await links.getAttribute('href')).toMatch(/\/assets\/shouyebanner-[\w-]+\.png$/)
     await page.close()
   })
 })

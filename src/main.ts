@@ -1,12 +1,5 @@
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/icon/style'
 import './styles/app.css'
 import { currentRoutes, navigateBack, navigateTo, showToast, startKit } from '@/kit'
-import NavBar from '@/components/widgets/navbar/NavBar.vue'
-import OrgTreeNode from '@/components/widgets/org-chart/OrgTreeNode.vue'
-import OrgChart from '@/components/widgets/org-chart/OrgChart.vue'
-import StarRating from '@/components/widgets/star-rating/StarRating.vue'
 import { appInfo, networkTimeout, routeRows, tabBar } from './app-config'
 import { onLaunch, onShow } from '@/common/app/app'
 import { pageLoaders } from './page-loaders'
@@ -29,5 +22,4 @@ void startKit({
   loaders: pageLoaders,
   networkTimeout,
   onCodeLoadFail: () => showToast({ title: '网络不可用，请稍后重试', icon: 'none' }),
-  components: { NavBar, StarRating, OrgChart, OrgTreeNode },
 }).then(onShow)

@@ -20,3 +20,9 @@ export function settle<T>(cb: Callbacks<T>, ok: boolean, value: T | KitError): v
 export function later(fn: () => void): void {
   setTimeout(fn, 0)
 }
+
+/** Runs `fn` once the phone has nothing better to do (a second at the latest). */
+export function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 1000 })
+  else setTimeout(fn, 0)
+}

@@ -25,6 +25,14 @@ export { default as WebView } from './WebView.vue'
 export { startKit } from './start'
 export { lazyCode } from './code-load'
 
-/** The one way server HTML reaches the screen. Its sanitiser is large, so it comes with the first page
- *  that shows rich text rather than with the app. */
-export const RichText = defineAsyncComponent(lazyCode(() => import('./RichText.vue')))
+const richTextCode = lazyCode(() => import('./RichText.vue'))
+const RichText = defineAsyncComponent(richTextCode)
+
+/** The one way server HTML reaches the screen. Its sanitiser is large, so it stays out of the app and
+ *  is fetched when a module that places it calls this: call it at the top of that module (a plain
+ *  `<script>` block beside `<script setup>`), so the renderer comes with the page's code and is there
+ *  when the page's answer is. */
+export function richText(): typeof RichText {
+  richTextCode().catch(() => undefined)
+  return RichText
+}

@@ -50,6 +50,38 @@ export function hidePage(inst: PageInstance): void {
   for (const fn of [...inst.hooks.hide]) fn()
 }
 
+/** Work a page is waiting on: its calls to the server and its rich text waiting for its pictures. */
+const work = new Map<number, { count: number; quiet: Array<() => void> }>()
+
+/** Counts one piece of `inst`'s work as under way; the function it returns ends it (once). */
+export function beginWork(inst: PageInstance | undefined): () => void {
+  if (!inst) return () => undefined
+  const w = work.get(inst.id) ?? { count: 0, quiet: [] }
+  work.set(inst.id, w)
+  w.count++
+  let ended = false
+  return () => {
+    if (ended) return
+    ended = true
+    // Work that follows straight on (a handler that asks again) keeps the count up, so a chain of
+    // calls counts as one wait.
+    if (--w.count) return
+    work.delete(inst.id)
+    for (const fn of w.quiet.splice(0)) fn()
+  }
+}
+
+export function pageQuiet(inst: PageInstance): boolean {
+  return !work.has(inst.id)
+}
+
+/** Runs `fn` once `inst` has no work under way (at once when it has none). */
+export function whenPageQuiet(inst: PageInstance, fn: () => void): void {
+  const w = work.get(inst.id)
+  if (w) w.quiet.push(fn)
+  else fn()
+}
+
 export function emptyHooks(): PageHooks {
   return { load: [], show: [], ready: [], hide: [], unload: [], reachBottom: [], pageScroll: [] }
 }

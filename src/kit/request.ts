@@ -49,11 +49,23 @@ function headerValue(header: Record<string, string>, name: string): string | und
 let inFlight = 0
 const onQuiet: Array<() => void> = []
 
-/** Run `fn` once no request is waiting for its answer (at once when none is). Lets work that can wait,
- *  such as loading a page nobody sees yet, stay out of the way of the calls the screen needs. */
+/** Run `fn` once no request is waiting for its answer and no code is on its way (at once when none
+ *  is). Lets work that can wait, such as loading a page nobody sees yet, stay out of the way of what
+ *  the screen needs. */
 export function whenRequestsSettle(fn: () => void): void {
   if (inFlight) onQuiet.push(fn)
   else fn()
+}
+
+export function requestsSettled(): boolean {
+  return !inFlight
+}
+
+/** Counts `p` as under way, as a request is, until it settles: code fetched on demand. */
+export function waitedOn<T>(p: Promise<T>): Promise<T> {
+  inFlight++
+  p.then(requestDone, requestDone)
+  return p
 }
 
 function requestDone(): void {

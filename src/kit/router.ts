@@ -1,7 +1,7 @@
 import { markRaw, nextTick, reactive, type Component } from 'vue'
-import { later, settle, type Callbacks } from './callbacks'
-import { whenRequestsSettle } from './request'
-import { emptyHooks, hidePage, parseQuery, showPage, splitUrl, type PageInstance, type Query } from './page'
+import { later, settle, whenIdle, type Callbacks } from './callbacks'
+import { requestsSettled, whenRequestsSettle } from './request'
+import { emptyHooks, hidePage, pageQuiet, parseQuery, showPage, splitUrl, whenPageQuiet, type PageInstance, type Query } from './page'
 import { startHistory, syncHistory, writeTabEntry, type HistoryHost } from './history-sync'
 
 export interface RouteRow {
@@ -253,13 +253,15 @@ function openAddress(url: string, done?: (opened: boolean) => void): void {
   else navigateTo({ url: '/' + url, ...cb })
 }
 
-/** Until the page opened by address has shown and its calls are answered, the entry tab waits: it is
- *  hidden under that page, and its calls and pictures would otherwise go first. A back press before
- *  then mounts it at once (see `popPages`). */
-function mountTabWhenIdle(route: string): void {
-  const idle = (fn: () => void) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 1000 }) : setTimeout(fn, 0)
-  void nextTick(() => whenRequestsSettle(() => idle(() => mountTab(route))))
+/** Until the page opened by address has drawn what it asked for (its calls answered or failed, the
+ *  code they need fetched, its rich text shown), the entry tab waits: it is hidden under that page, and
+ *  its calls and pictures would otherwise go first. Then it comes once the phone is idle. A back press
+ *  before then mounts it at once (see `popPages`). */
+function mountTabWhenDone(route: string, page: PageInstance): void {
+  const done = () => requestsSettled() && pageQuiet(page)
+  // work the page began while the phone was getting idle is waited for too
+  const whenDone = () => whenRequestsSettle(() => whenPageQuiet(page, () => whenIdle(() => (done() ? mountTab(route) : whenDone()))))
+  void nextTick(whenDone)
 }
 
 /** Start the router on the entry page; an address naming another page opens that page above it. */
@@ -282,7 +284,8 @@ export function startRouter(c: RouterConfig, entry: string): Promise<void> {
     navigateTo({
       url: '/' + initial,
       success: () => {
-        mountTabWhenIdle(entry)
+        const opened = topPage()
+        if (opened) mountTabWhenDone(entry, opened)
         resolve()
       },
       fail: () => switchTab({ url: '/' + entry, complete: () => resolve() }),

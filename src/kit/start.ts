@@ -1,4 +1,4 @@
-import { createApp, type App, type Component } from 'vue'
+import { createApp, nextTick, type App, type Component } from 'vue'
 import KitRoot from './KitRoot.vue'
 import { startRouter, type RouterConfig } from './router'
 import { setTimeouts, timeouts } from './net-config'
@@ -6,6 +6,9 @@ import { MAX_COLUMN_WIDTH } from './system'
 import { vTap } from './tap'
 import { setCodeLoadFail } from './code-load'
 import { vPressKeys } from './a11y'
+import { whenIdle } from './callbacks'
+import { whenRequestsSettle } from './request'
+import { warmToast } from './ui'
 import './a11y.css'
 
 export interface KitConfig extends RouterConfig {
@@ -42,5 +45,7 @@ export async function startKit(c: KitConfig): Promise<App> {
   c.setup?.(app)
   app.mount(c.mount)
   await startRouter({ ...c, history: c.history ?? true }, c.entry)
+  // The toast's code stays out of the first screen and comes once that screen has its answers.
+  void nextTick(() => whenRequestsSettle(() => whenIdle(warmToast)))
   return app
 }

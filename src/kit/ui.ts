@@ -1,21 +1,35 @@
 import { nextTick } from 'vue'
-import { showToast as vantToast, showDialog } from 'vant'
 import { later, settle, type Callbacks } from './callbacks'
 import { announce, seenOnly, trapFocus, type FocusTrap } from './a11y'
 import { registerFile } from './files'
 import { lazyCode } from './code-load'
 
 const loadPreview = lazyCode(() => import('./image-preview'))
+const loadToast = lazyCode(() => import('./toast'), { background: true })
+const loadDialog = lazyCode(() => import('./dialog'))
+
+/** Fetches the toast's code ahead of the first message, so that a message can still be drawn once
+ *  the phone has gone offline (the message that says so among them). */
+export function warmToast(): void {
+  loadToast().catch(() => undefined)
+}
 
 const DEFAULT_TOAST_MS = 1500
 
 /** Text toast without icon. */
 export function showToast(opts: { title: string; icon?: 'none'; duration?: number } | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
-  vantToast({ message: o.title, duration: o.duration ?? DEFAULT_TOAST_MS, className: 'kit-toast' })
-  // The library draws the toast as an unnamed dialog; its words are read from the live region instead.
-  void nextTick(() => document.querySelectorAll('.kit-toast').forEach(seenOnly))
+  // Read out at once; drawn once the toast's code is there (a message whose code cannot be had is
+  // still heard).
   announce(o.title)
+  loadToast().then(
+    ({ showToast: draw }) => {
+      draw({ message: o.title, duration: o.duration ?? DEFAULT_TOAST_MS, className: 'kit-toast' })
+      // The library draws the toast as an unnamed dialog; its words are read from the live region instead.
+      void nextTick(() => document.querySelectorAll('.kit-toast').forEach(seenOnly))
+    },
+    () => undefined,
+  )
 }
 
 export interface ModalResult {
@@ -23,16 +37,24 @@ export interface ModalResult {
   cancel: boolean
 }
 
+type ModalOptions = {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+} & Callbacks<ModalResult>
+
 /** Modal confirmation with the page's own button texts. */
-export function showModal(
-  opts: {
-    title?: string
-    content?: string
-    showCancel?: boolean
-    cancelText?: string
-    confirmText?: string
-  } & Callbacks<ModalResult>,
-): void {
+export function showModal(opts: ModalOptions): void {
+  loadDialog().then(
+    (dialog) => openModal(dialog.showDialog, opts),
+    // the missing code is told by the app (see code-load.ts); the page hears a failure
+    () => settle(opts, false, { errMsg: 'showModal:fail not loaded' }),
+  )
+}
+
+function openModal(showDialog: typeof import('./dialog').showDialog, opts: ModalOptions): void {
   let trap: FocusTrap | undefined
   const closed = () => trap?.release()
   showDialog({

@@ -85,6 +85,9 @@ describe('dates', () => {
     expect(friendlyDate(now - 3 * 3600000, now)).toBe('3小时前')
     expect(friendlyDate(now - 2 * 86400000, now)).toBe('2天前')
     expect(friendlyDate(new Date(2025, 5, 1).getTime(), now)).toBe('2025-06-01')
+    // older than a month in the same year: the day without its year; a time ahead of the phone's: the full day
+    expect(friendlyDate(new Date(2027, 1, 3, 23, 59).getTime(), new Date(2027, 6, 1).getTime())).toBe('02-03')
+    expect(friendlyDate(new Date(2027, 0, 2, 0, 5).getTime(), now)).toBe('2027-01-02')
     expect(friendlyDate(NaN, now)).toBe('')
   })
 })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import TileGrid from '@/components/widgets/tile-grid/TileGrid.vue'
 
 const navigateTo = vi.fn()
@@ -74,6 +74,9 @@ describe('home screen tiles', () => {
     const w = mountHome()
     w.findComponent(TileGrid).vm.$emit('click', event)
     await nextTick()
+    // the popup's code comes with its first showing
+    if (outcome === 'popup') await vi.waitFor(() => expect(w.find('[data-test=home-popup]').exists()).toBe(true))
+    else await flushPromises()
     const popup = w.find('[data-test=home-popup]')
     if (outcome === 'popup') {
       expect(popup.text()).toBe('加载失败')

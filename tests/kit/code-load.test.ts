@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { lazyCode, setCodeLoadFail } from '@/kit/code-load'
+import { requestsSettled } from '@/kit/request'
 
 describe('code fetched on demand', () => {
   const online = vi.spyOn(navigator, 'onLine', 'get')
@@ -37,5 +38,26 @@ describe('code fetched on demand', () => {
     expect(told).toHaveBeenCalledTimes(1)
     await expect(load()).resolves.toBe('module')
     expect(fetch).toHaveBeenCalledTimes(2)
+  })
+
+  it('counts as a call in flight while on its way, unless it is background code, whose failure is not told either', async () => {
+    const told = vi.fn()
+    setCodeLoadFail(told)
+    online.mockReturnValue(true)
+    let arrive = () => {}
+    const load = lazyCode(() => new Promise<void>((r) => (arrive = r)))
+    const loading = load()
+    expect(requestsSettled()).toBe(false)
+    arrive()
+    await loading
+    expect(requestsSettled()).toBe(true)
+
+    const background = lazyCode(() => Promise.reject(new TypeError('Failed to fetch')), { background: true })
+    const failing = background()
+    expect(requestsSettled()).toBe(true)
+    await expect(failing).rejects.toThrow('Failed to fetch')
+    online.mockReturnValue(false)
+    await expect(background()).rejects.toThrow()
+    expect(told).not.toHaveBeenCalled()
   })
 })

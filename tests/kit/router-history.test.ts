@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { currentRoutes, navigateBack, navigateTo, state, type RouterConfig } from '@/kit/router'
 import { onLoad, onShow } from '@/kit/lifecycle'
 import { request } from '@/kit/request'
+import { beginWork, currentPage } from '@/kit/page'
+import { lazyCode } from '@/kit/code-load'
 import { startApp } from './start-router'
 
 /** A browser's history as far as the router sees it, keeping at most 50 entries as browsers do: a push
@@ -56,8 +58,27 @@ const detail = defineComponent({
     return () => h('div')
   },
 })
+/** A page whose answer brings rich text: it fetches the renderer's code as it opens, and once the
+ *  answer is drawn its pictures keep it waiting, as the rich text does, until the test lets them in. */
+const article = { code: () => {}, pictures: () => {} }
+const articlePage = defineComponent({
+  setup() {
+    const page = currentPage()
+    onLoad(() => {
+      void lazyCode(() => new Promise<void>((r) => (article.code = r)))()
+      request({
+        url: '/app/article',
+        complete: () => {
+          log.push('article:answered')
+          void nextTick(() => (article.pictures = beginWork(page)))
+        },
+      })
+    })
+    return () => h('div')
+  },
+})
 const config: RouterConfig = {
-  pages: [{ path: 'pages/list/home' }, { path: 'pages/a/one' }, { path: 'pages/a/detail' }],
+  pages: [{ path: 'pages/list/home' }, { path: 'pages/a/one' }, { path: 'pages/a/detail' }, { path: 'pages/a/article' }],
   tabBar: {
     color: '#000000',
     selectedColor: '#2F85FC',
@@ -65,7 +86,7 @@ const config: RouterConfig = {
     borderStyle: 'black',
     list: [{ pagePath: 'pages/list/home', text: '首页', iconPath: 'a.png', selectedIconPath: 'b.png' }],
   },
-  loaders: { 'pages/list/home': async () => home, 'pages/a/one': async () => blank, 'pages/a/detail': async () => detail },
+  loaders: { 'pages/list/home': async () => home, 'pages/a/one': async () => blank, 'pages/a/detail': async () => detail, 'pages/a/article': async () => articlePage },
   history: true,
 }
 
@@ -175,5 +196,26 @@ describe('a page opened by address', () => {
     await new Promise((r) => setTimeout(r, 20))
     expect(log.filter((l) => l.startsWith('home'))).toEqual(['home:load', 'home:show'])
     expect(wrapper.findAll('.kit-page')).toHaveLength(1)
+  })
+})
+
+describe('a page opened by address whose answer brings rich text', () => {
+  it('keeps the tab waiting for its answer, for the code it fetches and for its pictures, and then mounts it', async () => {
+    let answer = () => {}
+    vi.stubGlobal('fetch', () => new Promise<Response>((r) => (answer = () => r(new Response('{}')))))
+    await start('#/pages/a/article')
+    const settled = () => new Promise((r) => setTimeout(r, 20))
+    await settled()
+    answer()
+    await until(() => expect(log).toEqual(['article:answered']))
+    await settled()
+    // the code is still on its way
+    expect(log).toEqual(['article:answered'])
+    article.code()
+    await settled()
+    // the pictures are not in yet
+    expect(log).toEqual(['article:answered'])
+    article.pictures()
+    await until(() => expect(log).toEqual(['article:answered', 'home:load']))
   })
 })

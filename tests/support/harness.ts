@@ -1,10 +1,12 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
-import { RichText } from '@/kit'
+import { richText } from '@/kit'
 import type { ApiHandlers } from '@/common/app/api'
 import NavBar from '@/components/widgets/navbar/NavBar.vue'
 import OrgTreeNode from '@/components/widgets/org-chart/OrgTreeNode.vue'
 import { PAGE_KEY, pageInstance, settle } from './page'
+
+const RichText = richText()
 
 /** The one harness of the page and panel tests: requests that wait for the test to answer them, the
  *  signed-in user in storage, and a page mounted as the page stack mounts it. */

@@ -1,5 +1,3 @@
-import dayjs from 'dayjs'
-
 /** The day of a server date text ("2026-03-05 08:00:00", "2026/3/5", ...) as "YYYY-MM-DD", read from
  *  its parts so that no time zone can move it; a text that names no day comes back unchanged. */
 export function formatDate(text: unknown): string {
@@ -22,7 +20,8 @@ export function dateTextToMs(text: unknown): number {
 export function friendlyDate(ms: number, now: number = Date.now()): string {
   if (!Number.isFinite(ms)) return ''
   const diff = now - ms
-  if (diff < 0) return dayjs(ms).format('YYYY-MM-DD')
+  const on = today(new Date(ms))
+  if (diff < 0) return paddedDate(on)
   const minute = 60000
   const hour = 60 * minute
   const day = 24 * hour
@@ -30,7 +29,7 @@ export function friendlyDate(ms: number, now: number = Date.now()): string {
   if (diff < hour) return `${Math.floor(diff / minute)}分钟前`
   if (diff < day) return `${Math.floor(diff / hour)}小时前`
   if (diff < 30 * day) return `${Math.floor(diff / day)}天前`
-  return dayjs(ms).year() === dayjs(now).year() ? dayjs(ms).format('MM-DD') : dayjs(ms).format('YYYY-MM-DD')
+  return on.y === new Date(now).getFullYear() ? `${two(on.m)}-${two(on.d)}` : paddedDate(on)
 }
 
 /** The phone's local date as "YYYY-MM-DD". */
