@@ -208,15 +208,22 @@ async function roomOpenThrottled(browser: Browser) {
       ;(document.querySelector('[data-tab="pages/list/room"]') as HTMLElement).click()
     })
     await page.waitForFunction(() => (window as unknown as { __roomShown: number | null }).__roomShown !== null, null, { timeout: 60000 })
-    times.push(await page.evaluate(() => {
-      const w = window as unknown as { __roomShown: number; __roomTap: number }
-      return w.__roomShown - w.__roomTap
-    }))
+    times.push(
+      await page.evaluate(() => {
+        const w = window as unknown as { __roomShown: number; __roomTap: number }
+        return w.__roomShown - w.__roomTap
+      }),
+    )
     await ctx.close()
   }
   const m = median(times)
   const goal = BEFORE.roomOpenMs / 2
-  report('first room-tab open, throttled (median of 3)', ms(m), BEFORE.roomOpenMs ? `<= ${ms(goal)}, half of ${ms(BEFORE.roomOpenMs)}` : 'half of before', BEFORE.roomOpenMs ? m <= goal : null)
+  report(
+    'first room-tab open, throttled (median of 3)',
+    ms(m),
+    BEFORE.roomOpenMs ? `<= ${ms(goal)}, half of ${ms(BEFORE.roomOpenMs)}` : 'half of before',
+    BEFORE.roomOpenMs ? m <= goal : null,
+  )
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -343,7 +350,7 @@ async function listAppend(browser: Browser) {
   await page.goto(origin + '/#/pages/home/news')
   const rows = page.locator('[data-test="news-row"]')
   await rows.first().waitFor()
-  for (let shown = await rows.count(); shown < LIST_ROWS; ) {
+  for (let shown = await rows.count(); shown < LIST_ROWS;) {
     await page.evaluate(() => {
       const pages = document.querySelectorAll<HTMLElement>('.kit-page')
       const top = pages[pages.length - 1]
@@ -362,9 +369,19 @@ async function listAppend(browser: Browser) {
   const early = median(app.slice(1, 11))
   const late = median(app.slice(-10))
   report('append a page of 10 rows, app: answer to rows in the page, at 10-110 rows (median of 10)', ms(early), '', null)
-  report(`append a page of 10 rows, app: answer to rows in the page, at ${LIST_ROWS - 100}-${LIST_ROWS} rows`, `${ms(late)}, ${(late / early).toFixed(2)}x`, '<= 1.5x', late <= early * 1.5)
+  report(
+    `append a page of 10 rows, app: answer to rows in the page, at ${LIST_ROWS - 100}-${LIST_ROWS} rows`,
+    `${ms(late)}, ${(late / early).toFixed(2)}x`,
+    '<= 1.5x',
+    late <= early * 1.5,
+  )
   // The browser's own style and layout of the new rows, which grows with the rows already there.
-  report(`append a page of 10 rows, with the browser's layout, at 10-110 / ${LIST_ROWS - 100}-${LIST_ROWS} rows`, `${ms(median(laidOut.slice(1, 11)))} / ${ms(median(laidOut.slice(-10)))}`, '', null)
+  report(
+    `append a page of 10 rows, with the browser's layout, at 10-110 / ${LIST_ROWS - 100}-${LIST_ROWS} rows`,
+    `${ms(median(laidOut.slice(1, 11)))} / ${ms(median(laidOut.slice(-10)))}`,
+    '',
+    null,
+  )
 }
 
 /** A list answer of 200 rows with a picture each, shown and not scrolled: the pictures it asks for. */
@@ -373,7 +390,13 @@ async function listPictures(browser: Browser) {
   const page = await ctx.newPage()
   let pictures = 0
   await page.route(/\/app\/get_new_list/, (route) => {
-    const rows = Array.from({ length: 200 }, (_, i) => ({ id: i + 1, newsTittle: `第 ${i + 1} 条新闻`, newsPicUrl: `/bench/pic${i + 1}.png`, gmtCreate: '2026-12-01 10:00:00', newsReadnum: 1 }))
+    const rows = Array.from({ length: 200 }, (_, i) => ({
+      id: i + 1,
+      newsTittle: `第 ${i + 1} 条新闻`,
+      newsPicUrl: `/bench/pic${i + 1}.png`,
+      gmtCreate: '2026-12-01 10:00:00',
+      newsReadnum: 1,
+    }))
     void route.fulfill({ json: { code: 0, msg: 'ok', data: rows, pageNum: 1 } })
   })
   await page.route(/\/bench\/pic\d+\.png/, (route) => {
@@ -465,7 +488,12 @@ async function pageStack(browser: Browser) {
   report('page opened and shown (median of 20)', ms(open), '<= 16 ms', open <= 16)
   // A pop takes a few ms; a quarter, or half a ms, above the figure before is measuring noise.
   const popLimit = Math.max(BEFORE.popMs * 1.25, BEFORE.popMs + 0.5)
-  report('page popped, the one under it shown again (median of 20)', ms(pop), BEFORE.popMs ? `<= ${ms(popLimit)}, ${ms(BEFORE.popMs)} before` : 'no slower than before', BEFORE.popMs ? pop <= popLimit : null)
+  report(
+    'page popped, the one under it shown again (median of 20)',
+    ms(pop),
+    BEFORE.popMs ? `<= ${ms(popLimit)}, ${ms(BEFORE.popMs)} before` : 'no slower than before',
+    BEFORE.popMs ? pop <= popLimit : null,
+  )
   report(
     'JS heap before / after 100 pushes and 100 pops',
     `${(heapBefore / 1048576).toFixed(2)} MB / ${(heapAfter / 1048576).toFixed(2)} MB (${(growth * 100).toFixed(1)}%)`,

@@ -44,7 +44,14 @@ function send(agent: http.Agent, port: number, call: Call): Promise<{ status: nu
   const t0 = performance.now()
   return new Promise((resolve, reject) => {
     const req = http.request(
-      { host: '127.0.0.1', port, agent, method: call.method, path: call.path, headers: call.body ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(call.body) } : {} },
+      {
+        host: '127.0.0.1',
+        port,
+        agent,
+        method: call.method,
+        path: call.path,
+        headers: call.body ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(call.body) } : {},
+      },
       (res) => {
         res.resume()
         res.on('end', () => resolve({ status: res.statusCode ?? 0, ms: performance.now() - t0 }))
@@ -108,7 +115,10 @@ async function pingUnderSignIns(port: number): Promise<{ pingMs: number; signIns
 /** The longest time an app script and a stored picture take, idle and while 400 failed sign-ins (half
  *  on the demo accounts, half on names nobody has) are sent at once. */
 async function filesUnderSignInFlood(port: number): Promise<{ idleMs: number; floodMs: number; floodSeconds: number }> {
-  const files: Call[] = [{ method: 'GET', path: '/assets/app.js' }, { method: 'GET', path: '/upload/work/circuit-1.png' }]
+  const files: Call[] = [
+    { method: 'GET', path: '/assets/app.js' },
+    { method: 'GET', path: '/upload/work/circuit-1.png' },
+  ]
   const agent = new http.Agent({ keepAlive: true })
   const longest = async () => {
     let ms = 0
@@ -138,7 +148,14 @@ async function filesUnderSignInFlood(port: number): Promise<{ idleMs: number; fl
 }
 
 const kb = (pid: number, field: 'VmRSS' | 'VmHWM') =>
-  Number(/(\d+)/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8').split('\n').find((l) => l.startsWith(field + ':')) ?? '')?.[1])
+  Number(
+    /(\d+)/.exec(
+      fs
+        .readFileSync(`/proc/${pid}/status`, 'utf8')
+        .split('\n')
+        .find((l) => l.startsWith(field + ':')) ?? '',
+    )?.[1],
+  )
 
 /** Megabytes the server's resident memory rises by (its highest, VmHWM, against its size before) while
  *  40 pictures of 9.9 MB are uploaded at once. */
@@ -150,24 +167,33 @@ async function memoryUnderUploads(port: number, pid: number): Promise<number | u
   const tail = Buffer.from('\r\n--b--\r\n')
   const before = kb(pid, 'VmRSS')
   await Promise.all(
-    Array.from({ length: 40 }, () =>
-      new Promise<void>((resolve, reject) => {
-        const req = http.request(
-          { host: '127.0.0.1', port, method: 'POST', path: '/ms/upload_img', agent: false, headers: { 'content-type': 'multipart/form-data; boundary=b', 'content-length': head.length + picture.length + tail.length } },
-          (res) => {
-            let text = ''
-            res.on('data', (d: Buffer) => (text += d.toString()))
-            res.on('end', () => {
-              if (!text.includes('"status":true')) failures++
-              resolve()
-            })
-          },
-        )
-        req.on('error', reject)
-        req.write(head)
-        req.write(picture)
-        req.end(tail)
-      }),
+    Array.from(
+      { length: 40 },
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const req = http.request(
+            {
+              host: '127.0.0.1',
+              port,
+              method: 'POST',
+              path: '/ms/upload_img',
+              agent: false,
+              headers: { 'content-type': 'multipart/form-data; boundary=b', 'content-length': head.length + picture.length + tail.length },
+            },
+            (res) => {
+              let text = ''
+              res.on('data', (d: Buffer) => (text += d.toString()))
+              res.on('end', () => {
+                if (!text.includes('"status":true')) failures++
+                resolve()
+              })
+            },
+          )
+          req.on('error', reject)
+          req.write(head)
+          req.write(picture)
+          req.end(tail)
+        }),
     ),
   )
   return (kb(pid, 'VmHWM') - before) / 1024
@@ -215,7 +241,9 @@ export function serverTable(f: ServerFigures): string {
   const lines = ['stored rows | connections | board reads/s | board posts/s', '---: | ---: | ---: | ---:']
   for (const r of f.rates) lines.push(`${r.rows.toLocaleString('en')} | ${r.connections} | ${Math.round(r.read)} | ${Math.round(r.post)}`)
   lines.push('', `longest ping wait during 50 sign-ins: ${f.pingMs.toFixed(0)} ms (${f.signInsPerSecond.toFixed(0)} sign-ins/s)`)
-  lines.push(`longest app script / stored picture: ${f.files.idleMs.toFixed(0)} ms idle, ${f.files.floodMs.toFixed(0)} ms during 400 failed sign-ins (the flood took ${f.files.floodSeconds.toFixed(1)} s)`)
+  lines.push(
+    `longest app script / stored picture: ${f.files.idleMs.toFixed(0)} ms idle, ${f.files.floodMs.toFixed(0)} ms during 400 failed sign-ins (the flood took ${f.files.floodSeconds.toFixed(1)} s)`,
+  )
   lines.push(`memory growth during 40 uploads of 9.9 MB at once: ${f.uploadMemoryMb === undefined ? 'not measured (no /proc)' : `${f.uploadMemoryMb.toFixed(0)} MB`}`)
   if (f.failures) lines.push(`FAILED requests: ${f.failures}`)
   return lines.join('\n')

@@ -58,7 +58,9 @@ export function staticDirPlugin(dir: string): Plugin {
   let outDir = 'dist'
   return {
     name: 'static-dir',
-    configResolved(cfg) { outDir = path.resolve(cfg.root, cfg.build.outDir) },
+    configResolved(cfg) {
+      outDir = path.resolve(cfg.root, cfg.build.outDir)
+    },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const url = (req.url ?? '').split('?')[0]
@@ -95,13 +97,12 @@ export function iconFontFilePlugin(): Plugin {
         if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue
         const css = String(file.source)
         if (!css.includes('data:font/woff2')) continue
-        file.source = css
-          .replace(/url\(\s*["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\s*\)/g, (_m, data: string) => {
-            const source = Buffer.from(data, 'base64')
-            const fileName = `${assetsDir}/font-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.woff2`
-            if (!bundle[fileName]) this.emitFile({ type: 'asset', fileName, source })
-            return `url(${base}${fileName})`
-          })
+        file.source = css.replace(/url\(\s*["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\s*\)/g, (_m, data: string) => {
+          const source = Buffer.from(data, 'base64')
+          const fileName = `${assetsDir}/font-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.woff2`
+          if (!bundle[fileName]) this.emitFile({ type: 'asset', fileName, source })
+          return `url(${base}${fileName})`
+        })
       }
     },
   }
@@ -146,9 +147,7 @@ export function preloadPicturePlugin(source: string, entryRoute: string): Plugin
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const asset = Object.values(ctx.bundle ?? {}).find(
-          (f) => f.type === 'asset' && (f.originalFileNames ?? []).some((n) => n.replace(/\\/g, '/').endsWith(source)),
-        )
+        const asset = Object.values(ctx.bundle ?? {}).find((f) => f.type === 'asset' && (f.originalFileNames ?? []).some((n) => n.replace(/\\/g, '/').endsWith(source)))
         if (!asset) throw new Error(`preload-picture: ${source} is not in the build`)
         // before the app's own files, so that it runs as soon as it is in: a script after a style sheet
         // would wait for the style sheet

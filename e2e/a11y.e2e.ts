@@ -14,7 +14,13 @@ const STUDENT = 1 // xiaoming
 const TEACHER = 3 // wanglaoshi
 
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: fs.readFileSync(path.join('server/files/work', name)) })
-const lathe = () => ({ id: 1, courseName: '数控车床编程与操作', teacherName: '王建国', coursePic: storedFile('/course/pic/course1.png'), courseIntroduce: '<p>本课程讲授数控车床</p>' })
+const lathe = () => ({
+  id: 1,
+  courseName: '数控车床编程与操作',
+  teacherName: '王建国',
+  coursePic: storedFile('/course/pic/course1.png'),
+  courseIntroduce: '<p>本课程讲授数控车床</p>',
+})
 
 interface Screen {
   name: string
@@ -48,13 +54,28 @@ const SCREENS: Screen[] = [
   { name: 'course tab', open: (p) => at(p, 'pages/list/course', '[data-test=course-cell]') },
   { name: 'course page', userId: STUDENT, open: (p) => at(p, 'pages/detail/coursedetail?item=' + encodeURIComponent(JSON.stringify(lathe())), '[data-test=course-chapter]') },
   { name: 'room board', open: (p) => at(p, 'pages/list/room', '[data-test=room-cell]') },
-  { name: 'room application', userId: TEACHER, open: (p) => at(p, 'pages/room/room-detail?roomid=9&status=-1', '[data-test=room-action]').then(() => topPage(p).locator('[data-test=room-action]').click()).then(() => expect.poll(() => topPage(p).locator('[data-test=apply-period] option').count()).toBe(5)) },
+  {
+    name: 'room application',
+    userId: TEACHER,
+    open: (p) =>
+      at(p, 'pages/room/room-detail?roomid=9&status=-1', '[data-test=room-action]')
+        .then(() => topPage(p).locator('[data-test=room-action]').click())
+        .then(() => expect.poll(() => topPage(p).locator('[data-test=apply-period] option').count()).toBe(5)),
+  },
   { name: 'sign-in', open: (p) => at(p, 'pages/login/login', '[data-test=login-submit]') },
   { name: 'registration', open: (p) => at(p, 'pages/login/reg', '[data-test=reg-submit]') },
   { name: '我的', userId: STUDENT, open: (p) => at(p, 'pages/ucenter/ucenter', '[data-test=ucenter-name]') },
   { name: 'skills hub', open: (p) => at(p, 'pages/home/skill', '[data-test=skill-row]') },
-  { name: 'society page', userId: STUDENT, open: (p) => at(p, 'pages/home/prosociety-info?societyid=1&name=' + encodeURIComponent('数控技术协会') + '&type=1', '[data-test=header-leader]') },
-  { name: 'repair form', userId: TEACHER, open: (p) => at(p, 'pages/home/repair-add', '[data-test=room-no]').then(() => expect.poll(() => topPage(p).locator('[data-test=room-no]').inputValue()).not.toBe('')) },
+  {
+    name: 'society page',
+    userId: STUDENT,
+    open: (p) => at(p, 'pages/home/prosociety-info?societyid=1&name=' + encodeURIComponent('数控技术协会') + '&type=1', '[data-test=header-leader]'),
+  },
+  {
+    name: 'repair form',
+    userId: TEACHER,
+    open: (p) => at(p, 'pages/home/repair-add', '[data-test=room-no]').then(() => expect.poll(() => topPage(p).locator('[data-test=room-no]').inputValue()).not.toBe('')),
+  },
   { name: 'homework upload', userId: STUDENT, open: homeworkUpload },
 ]
 
@@ -118,7 +139,9 @@ async function runAxe(page: Page): Promise<AxeResults> {
   // evaluated from outside, as the app's own content policy allows no inline script
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
   return page.evaluate(async () => {
-    const top = Array.from(document.querySelectorAll<HTMLElement>('.kit-page')).filter((e) => e.style.display !== 'none').pop()
+    const top = Array.from(document.querySelectorAll<HTMLElement>('.kit-page'))
+      .filter((e) => e.style.display !== 'none')
+      .pop()
     const w = window as unknown as { axe: typeof import('axe-core') }
     // only what is on screen: the page on top, the tab bar and open layers, not the pages kept below it
     const hidden = Array.from(document.querySelectorAll('.kit-page')).filter((e) => e !== top)
@@ -160,84 +183,103 @@ const impactCount = (all: Array<{ impact: string }>) => all.reduce<Record<string
  *  with a role that takes taps, and elements that the app listens to for taps. */
 async function tappables(page: Page, only?: string, withFields = false): Promise<Array<{ what: string; w: number; h: number; semantic: boolean; named: boolean }>> {
   if (withFields && !(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
-  return page.evaluate(([only, withFields]) => {
-    const pages = Array.from(document.querySelectorAll<HTMLElement>('.kit-page'))
-    const top = pages.filter((e) => e.style.display !== 'none').pop()
-    const underHidden = (el: Element) => pages.some((p) => p !== top && p.contains(el))
-    const roles = new Set(['button', 'link', 'tab', 'radio', 'checkbox', 'switch', 'option', 'menuitem'])
-    // the app's own tap handlers, as the view layer keeps them on the element
-    const listens = (el: Element) => {
-      const key = Object.getOwnPropertySymbols(el).find((k) => k.description === '_vei')
-      const vei = key ? (el as unknown as Record<symbol, Record<string, unknown> | undefined>)[key] : undefined
-      return !!vei?.onClick
-    }
-    const isField = (el: Element) => (el.tagName === 'INPUT' && !['radio', 'checkbox', 'file', 'button', 'submit'].includes((el as HTMLInputElement).type)) || el.tagName === 'TEXTAREA'
-    const candidates = Array.from(document.querySelectorAll('#app *')).filter((el) => {
-      if (underHidden(el) || (isField(el) && !withFields)) return false
-      if (isField(el)) return true
-      const role = el.getAttribute('role') ?? ''
-      return ['BUTTON', 'A', 'SELECT', 'INPUT'].includes(el.tagName) || roles.has(role) || listens(el)
-    }) as HTMLElement[]
-    // a row that reports taps to a host wrapping it, and filling that wrapper, is part of the wrapper's target
-    const same = (a: Element, b: Element) => {
-      const r = a.getBoundingClientRect()
-      const q = b.getBoundingClientRect()
-      return Math.abs(r.left - q.left) < 1 && Math.abs(r.right - q.right) < 1 && Math.abs(r.top - q.top) < 1 && Math.abs(r.bottom - q.bottom) < 1
-    }
-    const targets = candidates.filter((el) => (!only || el.matches(only)) && !(el.getAttribute('role') === null && !['BUTTON', 'A', 'SELECT', 'INPUT'].includes(el.tagName) && candidates.some((o) => o !== el && o.contains(el) && same(o, el))))
-    // an area that reports taps but shows nothing (an empty action slot) is no visible control
-    const drawsNothing = (el: HTMLElement) =>
-      !el.textContent?.trim() &&
-      ![el, ...Array.from(el.querySelectorAll<HTMLElement>('*'))].some((e) => {
-        if (['IMG', 'SVG', 'VIDEO', 'CANVAS', 'INPUT', 'SELECT', 'I'].includes(e.tagName.toUpperCase())) return true
-        const cs = getComputedStyle(e)
-        return cs.backgroundImage !== 'none' || !/rgba\(.*, 0\)|transparent/.test(cs.backgroundColor) || parseFloat(cs.borderTopWidth) > 0
-      })
-    // the accessible name as assistive technology computes it (axe's own reckoning, as it is on the page)
-    const ax = (window as unknown as { axe?: { setup(n: Node): unknown; teardown(): void; utils: { getNodeFromTree(e: Element): unknown }; commons: { text: { accessibleTextVirtual(v: unknown): string } } } }).axe
-    if (ax) ax.setup(document)
-    const nameOf = (el: Element) => (ax ? ax.commons.text.accessibleTextVirtual(ax.utils.getNodeFromTree(el)).trim() : 'x')
-    // each target is scrolled to for its measure; the page is left as it was opened, so that what is
-    // measured after (the larger text) sees the page's own layout and not text scrolled under its bars
-    const scrolled = [document.scrollingElement!, ...Array.from(document.querySelectorAll('#app *'))].map((e) => ({ e, top: e.scrollTop, left: e.scrollLeft }))
-    const out: Array<{ what: string; w: number; h: number; semantic: boolean; named: boolean }> = []
-    for (const el of targets) {
-      if (!el.checkVisibility({ opacityProperty: false, visibilityProperty: true }) || el.closest('[inert]') || drawsNothing(el)) continue
-      let r = el.getBoundingClientRect()
-      if (r.width === 0 && r.height === 0) continue
-      // a week page off to the side of its swiper is not on screen; a tab beyond the end of its strip is
-      const strip = el.parentElement && ['auto', 'scroll'].includes(getComputedStyle(el.parentElement).overflowX)
-      if (!strip && (r.right <= 0 || r.left >= innerWidth)) continue
-      el.scrollIntoView({ block: 'center', inline: 'nearest' })
-      r = el.getBoundingClientRect()
-      const cx = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1)
-      const cy = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1)
-      const labels = (el as HTMLInputElement).labels ? Array.from((el as HTMLInputElement).labels ?? []) : []
-      const hits = (x: number, y: number) => {
-        const t = document.elementFromPoint(x, y)
-        return !!t && (el === t || el.contains(t) || labels.some((l) => l === t || l.contains(t)))
+  return page.evaluate(
+    ([only, withFields]) => {
+      const pages = Array.from(document.querySelectorAll<HTMLElement>('.kit-page'))
+      const top = pages.filter((e) => e.style.display !== 'none').pop()
+      const underHidden = (el: Element) => pages.some((p) => p !== top && p.contains(el))
+      const roles = new Set(['button', 'link', 'tab', 'radio', 'checkbox', 'switch', 'option', 'menuitem'])
+      // the app's own tap handlers, as the view layer keeps them on the element
+      const listens = (el: Element) => {
+        const key = Object.getOwnPropertySymbols(el).find((k) => k.description === '_vei')
+        const vei = key ? (el as unknown as Record<symbol, Record<string, unknown> | undefined>)[key] : undefined
+        return !!vei?.onClick
       }
-      const name = (el.getAttribute('data-test') ?? '') + ' <' + el.tagName.toLowerCase() + (el.className && typeof el.className === 'string' ? '.' + el.className.split(' ')[0] : '') + '> ' + (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 12)
-      const semantic = ['BUTTON', 'A', 'SELECT', 'INPUT'].includes(el.tagName) || (roles.has(el.getAttribute('role') ?? '') && (el.tabIndex >= 0 || el.getAttribute('aria-disabled') === 'true'))
-      const named = !!nameOf(el)
-      if (!hits(cx, cy)) {
-        out.push({ what: name + ' (covered)', w: 0, h: 0, semantic, named })
-        continue
+      const isField = (el: Element) =>
+        (el.tagName === 'INPUT' && !['radio', 'checkbox', 'file', 'button', 'submit'].includes((el as HTMLInputElement).type)) || el.tagName === 'TEXTAREA'
+      const candidates = Array.from(document.querySelectorAll('#app *')).filter((el) => {
+        if (underHidden(el) || (isField(el) && !withFields)) return false
+        if (isField(el)) return true
+        const role = el.getAttribute('role') ?? ''
+        return ['BUTTON', 'A', 'SELECT', 'INPUT'].includes(el.tagName) || roles.has(role) || listens(el)
+      }) as HTMLElement[]
+      // a row that reports taps to a host wrapping it, and filling that wrapper, is part of the wrapper's target
+      const same = (a: Element, b: Element) => {
+        const r = a.getBoundingClientRect()
+        const q = b.getBoundingClientRect()
+        return Math.abs(r.left - q.left) < 1 && Math.abs(r.right - q.right) < 1 && Math.abs(r.top - q.top) < 1 && Math.abs(r.bottom - q.bottom) < 1
       }
-      // how far the hit area reaches from the centre, to a quarter pixel
-      const reach = (dx: number, dy: number) => {
-        let n = 0
-        while (n < 90 && hits(cx + dx * (n + 1), cy + dy * (n + 1))) n++
-        let d = n
-        while (d < n + 1 && hits(cx + dx * (d + 0.25), cy + dy * (d + 0.25))) d += 0.25
-        return d
+      const targets = candidates.filter(
+        (el) =>
+          (!only || el.matches(only)) &&
+          !(el.getAttribute('role') === null && !['BUTTON', 'A', 'SELECT', 'INPUT'].includes(el.tagName) && candidates.some((o) => o !== el && o.contains(el) && same(o, el))),
+      )
+      // an area that reports taps but shows nothing (an empty action slot) is no visible control
+      const drawsNothing = (el: HTMLElement) =>
+        !el.textContent?.trim() &&
+        ![el, ...Array.from(el.querySelectorAll<HTMLElement>('*'))].some((e) => {
+          if (['IMG', 'SVG', 'VIDEO', 'CANVAS', 'INPUT', 'SELECT', 'I'].includes(e.tagName.toUpperCase())) return true
+          const cs = getComputedStyle(e)
+          return cs.backgroundImage !== 'none' || !/rgba\(.*, 0\)|transparent/.test(cs.backgroundColor) || parseFloat(cs.borderTopWidth) > 0
+        })
+      // the accessible name as assistive technology computes it (axe's own reckoning, as it is on the page)
+      const ax = (
+        window as unknown as {
+          axe?: { setup(n: Node): unknown; teardown(): void; utils: { getNodeFromTree(e: Element): unknown }; commons: { text: { accessibleTextVirtual(v: unknown): string } } }
+        }
+      ).axe
+      if (ax) ax.setup(document)
+      const nameOf = (el: Element) => (ax ? ax.commons.text.accessibleTextVirtual(ax.utils.getNodeFromTree(el)).trim() : 'x')
+      // each target is scrolled to for its measure; the page is left as it was opened, so that what is
+      // measured after (the larger text) sees the page's own layout and not text scrolled under its bars
+      const scrolled = [document.scrollingElement!, ...Array.from(document.querySelectorAll('#app *'))].map((e) => ({ e, top: e.scrollTop, left: e.scrollLeft }))
+      const out: Array<{ what: string; w: number; h: number; semantic: boolean; named: boolean }> = []
+      for (const el of targets) {
+        if (!el.checkVisibility({ opacityProperty: false, visibilityProperty: true }) || el.closest('[inert]') || drawsNothing(el)) continue
+        let r = el.getBoundingClientRect()
+        if (r.width === 0 && r.height === 0) continue
+        // a week page off to the side of its swiper is not on screen; a tab beyond the end of its strip is
+        const strip = el.parentElement && ['auto', 'scroll'].includes(getComputedStyle(el.parentElement).overflowX)
+        if (!strip && (r.right <= 0 || r.left >= innerWidth)) continue
+        el.scrollIntoView({ block: 'center', inline: 'nearest' })
+        r = el.getBoundingClientRect()
+        const cx = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1)
+        const cy = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1)
+        const labels = (el as HTMLInputElement).labels ? Array.from((el as HTMLInputElement).labels ?? []) : []
+        const hits = (x: number, y: number) => {
+          const t = document.elementFromPoint(x, y)
+          return !!t && (el === t || el.contains(t) || labels.some((l) => l === t || l.contains(t)))
+        }
+        const name =
+          (el.getAttribute('data-test') ?? '') +
+          ' <' +
+          el.tagName.toLowerCase() +
+          (el.className && typeof el.className === 'string' ? '.' + el.className.split(' ')[0] : '') +
+          '> ' +
+          (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 12)
+        const semantic =
+          ['BUTTON', 'A', 'SELECT', 'INPUT'].includes(el.tagName) || (roles.has(el.getAttribute('role') ?? '') && (el.tabIndex >= 0 || el.getAttribute('aria-disabled') === 'true'))
+        const named = !!nameOf(el)
+        if (!hits(cx, cy)) {
+          out.push({ what: name + ' (covered)', w: 0, h: 0, semantic, named })
+          continue
+        }
+        // how far the hit area reaches from the centre, to a quarter pixel
+        const reach = (dx: number, dy: number) => {
+          let n = 0
+          while (n < 90 && hits(cx + dx * (n + 1), cy + dy * (n + 1))) n++
+          let d = n
+          while (d < n + 1 && hits(cx + dx * (d + 0.25), cy + dy * (d + 0.25))) d += 0.25
+          return d
+        }
+        out.push({ what: name, w: reach(-1, 0) + reach(1, 0), h: reach(0, -1) + reach(0, 1), semantic, named })
       }
-      out.push({ what: name, w: reach(-1, 0) + reach(1, 0), h: reach(0, -1) + reach(0, 1), semantic, named })
-    }
-    if (ax) ax.teardown()
-    for (const s of scrolled) s.e.scrollTo({ top: s.top, left: s.left, behavior: 'instant' })
-    return out
-  }, [only, withFields] as const)
+      if (ax) ax.teardown()
+      for (const s of scrolled) s.e.scrollTo({ top: s.top, left: s.left, behavior: 'instant' })
+      return out
+    },
+    [only, withFields] as const,
+  )
 }
 
 const MIN = 44
@@ -302,7 +344,9 @@ async function textSize(page: Page, factor: number): Promise<void> {
  *  a text that its strip scrolls to are whole, as long as no line of it is cut through. */
 async function cutTexts(page: Page, designed = false): Promise<string[]> {
   return page.evaluate((designed) => {
-    const top = Array.from(document.querySelectorAll<HTMLElement>('.kit-page')).filter((e) => e.style.display !== 'none').pop()!
+    const top = Array.from(document.querySelectorAll<HTMLElement>('.kit-page'))
+      .filter((e) => e.style.display !== 'none')
+      .pop()!
     const out: string[] = []
     const ctx = document.createElement('canvas').getContext('2d')!
     const label = (el: Element, text: string) => `<${el.tagName.toLowerCase()}${el.getAttribute('data-test') ? ' ' + el.getAttribute('data-test') : ''}> ${text.slice(0, 16)}`
@@ -335,7 +379,11 @@ async function cutTexts(page: Page, designed = false): Promise<string[]> {
       const inner = { left: r.left + el.clientLeft, right: r.left + el.clientLeft + el.clientWidth }
       const ellipsis = (c: CSSStyleDeclaration) => c.textOverflow === 'ellipsis' || (c.webkitLineClamp !== 'none' && c.webkitLineClamp !== '')
       const lines = Array.from(range.getClientRects())
-      if (block && !(designed && ellipsis(cs)) && (tr.left < inner.left - 1 || tr.right > inner.right + 1 || el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el, '::after').content === 'none')) {
+      if (
+        block &&
+        !(designed && ellipsis(cs)) &&
+        (tr.left < inner.left - 1 || tr.right > inner.right + 1 || (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el, '::after').content === 'none'))
+      ) {
         out.push(`${label(el, text)}: ${Math.round(tr.width)} wide in ${el.clientWidth}`)
         continue
       }
@@ -359,13 +407,17 @@ async function cutTexts(page: Page, designed = false): Promise<string[]> {
           const through = (edge: number) => lines.some((l) => l.top < edge - 2 && l.bottom > edge + 2)
           const down = !downwards && (clamped ? through(ar.bottom) || through(ar.top) : tr.top < ar.top - 1 || tr.bottom > ar.bottom + 1)
           if (across || down) {
-            out.push(`${label(el, text)}: ${Math.round(tr.width)}x${Math.round(tr.height)} cut by <${a.tagName.toLowerCase()}.${a.className}> ${Math.round(ar.width)}x${Math.round(ar.height)}`)
+            out.push(
+              `${label(el, text)}: ${Math.round(tr.width)}x${Math.round(tr.height)} cut by <${a.tagName.toLowerCase()}.${a.className}> ${Math.round(ar.width)}x${Math.round(ar.height)}`,
+            )
             break
           }
           continue
         }
         if (tr.left < ar.left - 1 || tr.right > ar.right + 1 || tr.top < ar.top - 1 || tr.bottom > ar.bottom + 1) {
-          out.push(`${label(el, text)}: ${Math.round(tr.width)}x${Math.round(tr.height)} cut by <${a.tagName.toLowerCase()}.${a.className}> ${Math.round(ar.width)}x${Math.round(ar.height)}`)
+          out.push(
+            `${label(el, text)}: ${Math.round(tr.width)}x${Math.round(tr.height)} cut by <${a.tagName.toLowerCase()}.${a.className}> ${Math.round(ar.width)}x${Math.round(ar.height)}`,
+          )
           break
         }
       }
@@ -378,7 +430,9 @@ async function cutTexts(page: Page, designed = false): Promise<string[]> {
  *  word of up to six characters stays on one line. */
 async function brokenLabels(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const top = Array.from(document.querySelectorAll<HTMLElement>('.kit-page')).filter((e) => e.style.display !== 'none').pop()!
+    const top = Array.from(document.querySelectorAll<HTMLElement>('.kit-page'))
+      .filter((e) => e.style.display !== 'none')
+      .pop()!
     const out: string[] = []
     const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT)
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
@@ -391,7 +445,11 @@ async function brokenLabels(page: Page): Promise<string[]> {
       if (block.textContent!.replace(/\s/g, '').length > 6) continue
       const range = document.createRange()
       range.selectNodeContents(n)
-      const tops = new Set(Array.from(range.getClientRects()).filter((r) => r.width > 0).map((r) => Math.round(r.top)))
+      const tops = new Set(
+        Array.from(range.getClientRects())
+          .filter((r) => r.width > 0)
+          .map((r) => Math.round(r.top)),
+      )
       if (tops.size > 1) out.push(`"${text}" on ${tops.size} lines`)
     }
     return out
@@ -423,7 +481,7 @@ describe('words, keys and zoom', () => {
 
 describe('larger text', () => {
   const screens = [SCREENS.find((s) => s.name === 'repair form')!, SCREENS.find((s) => s.name === 'room board')!, MORE_SCREENS.find((s) => s.name === "teacher's reports")!]
-  it.each([1.3, 1.6])('at %s times the text size no label or value is cut on the repair form, the room board and the teacher\'s pickers', async (factor) => {
+  it.each([1.3, 1.6])("at %s times the text size no label or value is cut on the repair form, the room board and the teacher's pickers", async (factor) => {
     const cut: string[] = []
     for (const s of screens) {
       const { page } = await openPhone(browser, { userId: s.userId })
@@ -439,7 +497,9 @@ describe('larger text', () => {
 /** Texts of the page on top whose glyphs lie over another text's glyphs. */
 async function overlappingTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const top = Array.from(document.querySelectorAll<HTMLElement>('.kit-page')).filter((e) => e.style.display !== 'none').pop()!
+    const top = Array.from(document.querySelectorAll<HTMLElement>('.kit-page'))
+      .filter((e) => e.style.display !== 'none')
+      .pop()!
     // `line`: the height of the whole line box, before any clip
     type Box = { left: number; right: number; top: number; bottom: number; width: number; height: number; line?: number }
     const boxes: Array<{ el: Element; r: Box; text: string }> = []

@@ -129,7 +129,10 @@ describe('sign-in', () => {
     await expect.poll(() => menu(page)).toEqual(TEACHER_MENU)
     expect(await header(page)).toEqual({ pic: storedFile('/avatar/teacher-wang.png'), name: '王建国', number: 'T2008031' })
     expect(await serverCalls('/app/is_modify_info_for_app')).toEqual([])
-    for (const [text, target] of [['用户使用协议', 'pages/ucenter/useragree'], ['隐私政策', 'pages/ucenter/privacypolicy']]) {
+    for (const [text, target] of [
+      ['用户使用协议', 'pages/ucenter/useragree'],
+      ['隐私政策', 'pages/ucenter/privacypolicy'],
+    ]) {
       await page.locator('[data-test=ucenter-item]', { hasText: text }).click()
       await expect.poll(() => route(page)).toBe(target)
       await topPage(page).locator('[data-test=navbar-back]').click()
@@ -295,7 +298,7 @@ describe('profile edit', () => {
     await expect.poll(() => toastText(page)).toBe('该昵称已被使用')
     const [save] = await serverCalls('/app/modify_my_info')
     expect(save.body).toEqual({ nickName: 'xiaoming', userSex: '男', sysId: '3', userPic: '/avatar/teacher-wang.png' })
-    const answers: Array<[((r: import('playwright-core').Route) => Promise<void>), string]> = [
+    const answers: Array<[(r: import('playwright-core').Route) => Promise<void>, string]> = [
       [(r) => r.fulfill({ json: { status: true, code: 0, message: '' } }), '修改失败!'],
       [(r) => r.fulfill({ json: { status: false, code: 1, message: '忙' } }), '修改失败!'],
       [(r) => r.abort(), '修改失败!'],

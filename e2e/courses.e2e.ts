@@ -6,7 +6,13 @@ let browser: Browser
 useBrowser((b) => (browser = b), { reset: true })
 
 /** Course records as a listing screen hands them on (picture already a full address). */
-const lathe = () => ({ id: 1, courseName: '数控车床编程与操作', teacherName: '王建国', coursePic: storedFile('/course/pic/course1.png'), courseIntroduce: '<p>本课程讲授数控车床</p><p><img src="img/course/pic/course2.png"></p>' })
+const lathe = () => ({
+  id: 1,
+  courseName: '数控车床编程与操作',
+  teacherName: '王建国',
+  coursePic: storedFile('/course/pic/course1.png'),
+  courseIntroduce: '<p>本课程讲授数控车床</p><p><img src="img/course/pic/course2.png"></p>',
+})
 const plc = () => ({ id: 2, courseName: 'PLC应用技术', teacherName: '', coursePic: storedFile('/course/pic/course2.png'), courseIntroduce: '' })
 
 async function phone(userId?: number, initScript?: string): Promise<Page> {
@@ -63,7 +69,14 @@ describe('course catalogue', () => {
     expect(await cellTitles(page)).toEqual([])
     const last = (await serverCalls('/app/get_course_list')).at(-1)
     expect(last?.query).toEqual({ typeId: '2', pageIndex: '1', pageSize: '10', searchValue: '数控' })
-    await expect.poll(() => top.locator('[data-test=course-tab]').nth(2).evaluate((e) => getComputedStyle(e).color)).toBe('rgb(0, 122, 255)')
+    await expect
+      .poll(() =>
+        top
+          .locator('[data-test=course-tab]')
+          .nth(2)
+          .evaluate((e) => getComputedStyle(e).color),
+      )
+      .toBe('rgb(0, 122, 255)')
 
     await top.locator('[data-test=course-keyword]').fill('')
     await top.locator('[data-test=course-search]').click()

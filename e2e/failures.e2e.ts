@@ -12,7 +12,10 @@ const waiting = (page: Page) => topPage(page).locator('[data-test=page-loading]:
 /** Answers the requests to `path` with `answer` until `restore`, then lets them through to the server. */
 async function breakAnswers(page: Page, path: string, answer: (r: Route) => Promise<void>) {
   let broken = true
-  await page.route((u) => u.pathname === path, (r) => (broken ? answer(r) : r.continue()))
+  await page.route(
+    (u) => u.pathname === path,
+    (r) => (broken ? answer(r) : r.continue()),
+  )
   return {
     restore() {
       broken = false

@@ -16,7 +16,17 @@ describe('group home', () => {
     await openApp(page)
     await tapTile(page, '职教集团', 'pages/home/group')
     const home = topPage(page)
-    expect(await home.locator('[data-test=tile]').allInnerTexts()).toEqual(['集团简介', '集团章程', '通知公告', '行业动态', '专业建设', '社会服务', '实习就业', '集团大事记', '成员单位'])
+    expect(await home.locator('[data-test=tile]').allInnerTexts()).toEqual([
+      '集团简介',
+      '集团章程',
+      '通知公告',
+      '行业动态',
+      '专业建设',
+      '社会服务',
+      '实习就业',
+      '集团大事记',
+      '成员单位',
+    ])
     await expect.poll(() => home.locator('[data-test=org-article-cell]').count()).toBe(6)
     expect(await home.locator('[data-test=section-heading]').innerText()).toBe('集团新闻')
     expect((await serverCalls('/app/get_group_newest_list')).map((c) => c.query)).toEqual([{ pageIndex: '1', pageSize: '6' }])
@@ -129,7 +139,9 @@ describe('typed article lists', () => {
 
   it('a missing attachment says so, and a detail opened with an unreadable record stays empty', async () => {
     const { page, errors } = await phone()
-    const item = encodeURIComponent(JSON.stringify({ id: 2027, newsTittle: '附件丢失的通知', newsTime: '2026-12-01 08:00:00', newsReadnum: 3, newsContent: '<p>正文</p>', fileUrl: '/group/files/none.pdf' }))
+    const item = encodeURIComponent(
+      JSON.stringify({ id: 2027, newsTittle: '附件丢失的通知', newsTime: '2026-12-01 08:00:00', newsReadnum: 3, newsContent: '<p>正文</p>', fileUrl: '/group/files/none.pdf' }),
+    )
     await openApp(page, `pages/detail/groupdetail?item=${item}&menuindex=2`)
     expect(await title(page)).toBe('公告详情')
     await topPage(page).locator('[data-test=detail-file]').click()

@@ -5,7 +5,6 @@ import { FALLBACK_PIC, askedCount, openApp, openPhone, pullDown, route, scrollUn
 let browser: Browser
 useBrowser((b) => (browser = b), { reset: true })
 
-
 describe('home screen in a plain browser', () => {
   it('shows the banner, nine tiles, the notices and the courses, each list asked once', async () => {
     const { page } = await openPhone(browser)
@@ -13,7 +12,17 @@ describe('home screen in a plain browser', () => {
     page.on('request', (r) => void (r.resourceType() === 'image' && pictures.push(r.url())))
     await openApp(page)
     const home = topPage(page)
-    expect(await home.locator('[data-test=tile]').allInnerTexts()).toEqual(['新闻公告', '3D漫游', '社团之家', '高峰体验', '技能大赛', '校企合作', '设备报修', '职教集团', '研究中心'])
+    expect(await home.locator('[data-test=tile]').allInnerTexts()).toEqual([
+      '新闻公告',
+      '3D漫游',
+      '社团之家',
+      '高峰体验',
+      '技能大赛',
+      '校企合作',
+      '设备报修',
+      '职教集团',
+      '研究中心',
+    ])
     await expect.poll(() => home.locator('[data-test=home-notice]').count()).toBe(8)
     await expect.poll(() => home.locator('[data-test=home-course]').count()).toBe(5)
     const notices = home.locator('[data-test=recommended-news-cell]')
@@ -92,14 +101,25 @@ describe('home screen in a plain browser', () => {
 
   it('runs nothing that an article body smuggles in', async () => {
     await testHook('home/article', {
-      id: 900, typeId: 2, newsTittle: '测试文章', newsPicUrl: '', gmtCreate: '2026-12-31 08:00:00', newsTime: '2026-12-31 08:00:00', newsReadnum: 1, fileUrl: '',
-      newsContent: '<p>正文</p><script>window.__ran = "script"</script><img src="img/home/none.png" onerror="window.__ran = \'onerror\'"><img src=x onerror="window.__ran=\'bare\'"><a href="javascript:window.__ran=\'link\'">链接</a><svg onload="window.__ran=\'svg\'"></svg>',
+      id: 900,
+      typeId: 2,
+      newsTittle: '测试文章',
+      newsPicUrl: '',
+      gmtCreate: '2026-12-31 08:00:00',
+      newsTime: '2026-12-31 08:00:00',
+      newsReadnum: 1,
+      fileUrl: '',
+      newsContent:
+        '<p>正文</p><script>window.__ran = "script"</script><img src="img/home/none.png" onerror="window.__ran = \'onerror\'"><img src=x onerror="window.__ran=\'bare\'"><a href="javascript:window.__ran=\'link\'">链接</a><svg onload="window.__ran=\'svg\'"></svg>',
     })
     const { page } = await openPhone(browser)
     await openApp(page, 'pages/detail/newsdetail?id=900')
     const content = topPage(page).locator('[data-test=detail-content]')
     await expect.poll(() => content.innerText()).toContain('正文')
-    await topPage(page).locator('[data-test=detail-content] a').click().catch(() => undefined)
+    await topPage(page)
+      .locator('[data-test=detail-content] a')
+      .click()
+      .catch(() => undefined)
     // whatever the body's pictures would run, they have loaded or failed by now
     await expect.poll(() => content.locator('img').evaluateAll((els) => els.every((e) => (e as HTMLImageElement).complete))).toBe(true)
     await settle(page)
@@ -214,10 +234,11 @@ interface Phone {
   confirm: ((i: number) => void) | null
   alert: (() => void) | null
 }
-const phoneState = (page: Page) => page.evaluate(() => {
-  const p = (window as unknown as { __phone: Phone }).__phone
-  return { log: [...p.log], waiting: p.waiting, confirm: !!p.confirm, alert: !!p.alert }
-})
+const phoneState = (page: Page) =>
+  page.evaluate(() => {
+    const p = (window as unknown as { __phone: Phone }).__phone
+    return { log: [...p.log], waiting: p.waiting, confirm: !!p.confirm, alert: !!p.alert }
+  })
 
 describe('update check with the phone bridge', () => {
   async function start() {

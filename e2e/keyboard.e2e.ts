@@ -101,7 +101,10 @@ async function focusRing(page: Page): Promise<Ring | null> {
     const seen = spots.map(([x, y]) => groundAt(x, y)).filter((g) => g !== 'covered')
     // sides on a picture cannot be measured here; of the others, most must stand out (a side may touch a
     // neighbouring control of the ring's own colour)
-    const sides = seen.filter((g): g is string[] => g !== null).map((g) => Math.min(...g.map((c) => contrast(colour, c)))).sort((a, b) => b - a)
+    const sides = seen
+      .filter((g): g is string[] => g !== null)
+      .map((g) => Math.min(...g.map((c) => contrast(colour, c))))
+      .sort((a, b) => b - a)
     if (!sides.length) return { what, ring: colour, contrast: null }
     return { what, ring: colour, contrast: sides[Math.ceil(sides.length / 2) - 1] }
   }, CONTRAST_FN)
@@ -147,10 +150,11 @@ async function tabTo(page: Page, selector: string, text?: string, opts: { back?:
 
 /** Types into the focused field, as the keyboard does. */
 const typeText = (page: Page, text: string) => page.keyboard.type(text)
-const focused = (page: Page) => page.evaluate(() => {
-  const a = document.activeElement
-  return a ? { test: a.getAttribute('data-test'), role: a.getAttribute('role'), label: a.getAttribute('aria-label'), text: (a.textContent ?? '').trim() } : null
-})
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const a = document.activeElement
+    return a ? { test: a.getAttribute('data-test'), role: a.getAttribute('role'), label: a.getAttribute('aria-label'), text: (a.textContent ?? '').trim() } : null
+  })
 
 describe('every route, by keyboard and by screen reader', () => {
   const table = routeTable()
@@ -218,7 +222,9 @@ describe('every route, by keyboard and by screen reader', () => {
     expect(await toast.evaluate((e) => [e.getAttribute('role'), e.getAttribute('aria-hidden'), e.hasAttribute('tabindex')])).toEqual([null, 'true', false])
     // the same refusal again is heard again
     await page.keyboard.press('Enter')
-    await expect.poll(() => page.evaluate(() => (window as unknown as { heard: string[] }).heard.filter((h) => h === document.querySelector('.kit-toast')?.textContent?.trim()).length)).toBe(2)
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { heard: string[] }).heard.filter((h) => h === document.querySelector('.kit-toast')?.textContent?.trim()).length))
+      .toBe(2)
     await page.context().close()
   })
 
@@ -328,7 +334,12 @@ describe('tasks done by keyboard alone', () => {
     await expect.poll(() => form.locator('[data-test=apply-period]').inputValue()).toBe('1')
     await page.keyboard.press('ArrowUp')
     await expect.poll(() => form.locator('[data-test=apply-period]').inputValue()).toBe('0')
-    for (const [field, value] of [['apply-name', '王建国'], ['apply-idcard', '110105197803154218'], ['apply-tel', '13812345678'], ['apply-reason', '公开课']]) {
+    for (const [field, value] of [
+      ['apply-name', '王建国'],
+      ['apply-idcard', '110105197803154218'],
+      ['apply-tel', '13812345678'],
+      ['apply-reason', '公开课'],
+    ]) {
       await tabTo(page, `[data-test=${field}]`)
       await typeText(page, value)
     }
@@ -356,12 +367,13 @@ describe('tasks done by keyboard alone', () => {
     await wheel.waitFor({ state: 'visible' })
     await expect.poll(() => focused(page)).toMatchObject({ role: 'listbox', label: '实训名称' })
     expect(await wheel.evaluate((w) => [w.getAttribute('role'), w.getAttribute('aria-modal'), w.getAttribute('aria-label')])).toEqual(['dialog', 'true', '实训名称'])
-    const selected = () => page.evaluate(() => {
-      const box = document.activeElement
-      const id = box?.getAttribute('aria-activedescendant')
-      const o = id ? document.getElementById(id) : null
-      return o ? { role: o.getAttribute('role'), selected: o.getAttribute('aria-selected'), text: o.textContent?.trim() } : null
-    })
+    const selected = () =>
+      page.evaluate(() => {
+        const box = document.activeElement
+        const id = box?.getAttribute('aria-activedescendant')
+        const o = id ? document.getElementById(id) : null
+        return o ? { role: o.getAttribute('role'), selected: o.getAttribute('aria-selected'), text: o.textContent?.trim() } : null
+      })
     expect(await selected()).toEqual({ role: 'option', selected: 'true', text: '数控车床实训室' })
     await page.keyboard.press('ArrowDown')
     await page.keyboard.press('ArrowDown')
@@ -397,7 +409,12 @@ describe('tasks done by keyboard alone', () => {
     const dayAfter = await form.locator('[data-test=pick-damage]').innerText()
     expect(dayAfter.slice(0, 7)).toBe(`${y}-${String(wantMonth).padStart(2, '0')}`)
 
-    for (const [field, value] of [['courseName', '电工基础'], ['teacherName', '刘志强'], ['displayContent', '示波器'], ['faultDescription', '开机后屏幕无显示']]) {
+    for (const [field, value] of [
+      ['courseName', '电工基础'],
+      ['teacherName', '刘志强'],
+      ['displayContent', '示波器'],
+      ['faultDescription', '开机后屏幕无显示'],
+    ]) {
       await tabTo(page, `[data-test=${field}]`)
       await typeText(page, value)
     }

@@ -81,7 +81,12 @@ const screens: Screen[] = [
     shown: (page) => topPage(page).locator('[data-test=work-group]').count(),
   },
   { name: 'the society directory', userId: 1, route: () => 'pages/home/society', parts: 2, shown: (page) => topPage(page).locator('[data-test=other-society]').count() },
-  { name: 'the older society page', route: () => 'pages/home/society-info?societyid=1&name=x', parts: 2, shown: (page) => topPage(page).locator('[data-test=legacy-intro]').count() },
+  {
+    name: 'the older society page',
+    route: () => 'pages/home/society-info?societyid=1&name=x',
+    parts: 2,
+    shown: (page) => topPage(page).locator('[data-test=legacy-intro]').count(),
+  },
   { name: 'the repair form', userId: 3, route: () => 'pages/home/repair-add', parts: 1, shown: (page) => topPage(page).locator('[data-test=room-no-row]').count() },
 ]
 

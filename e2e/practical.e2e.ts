@@ -26,7 +26,11 @@ describe('cooperation hub', () => {
     await tapTile(page, '校企合作', 'pages/home/shcool')
     await expect.poll(() => rows(page, 'coop-news-row').count()).toBe(10)
     // 1 px under the bar: Android, no status bar in a plain browser
-    expect(await topPage(page).locator('[data-test=hub-tabs]').evaluate((e) => (e as HTMLElement).style.top)).toBe('51px')
+    expect(
+      await topPage(page)
+        .locator('[data-test=hub-tabs]')
+        .evaluate((e) => (e as HTMLElement).style.top),
+    ).toBe('51px')
     expect(await queries('/app/get_coopera_new_list')).toEqual([{ pageIndex: '1', pageSize: '10' }])
     const first = rows(page, 'coop-news-cell').first()
     expect(await first.getAttribute('data-side')).toBe('right')
@@ -74,7 +78,10 @@ describe('cooperation hub', () => {
     const { page } = await phone()
     await openApp(page, 'pages/home/shcool')
     await expect.poll(() => rows(page, 'coop-news-row').count()).toBe(10)
-    await page.route((u) => u.pathname === '/app/get_coopera_new_list', (r) => r.abort())
+    await page.route(
+      (u) => u.pathname === '/app/get_coopera_new_list',
+      (r) => r.abort(),
+    )
     await scrollUntilAsked(page, '/app/get_coopera_new_list')
     await expect.poll(() => topPage(page).locator('[data-test=prl-error]').count()).toBe(1)
     expect(await rows(page, 'coop-news-row').count()).toBe(10)

@@ -42,7 +42,18 @@ describe('repair reports', () => {
     await expect.poll(() => route(page)).toBe('pages/home/repair')
     const [post] = await serverCalls('/app/add_repair_room')
     const day = /^\d{4}-\d{2}-\d{2} {2}00:00:00$/
-    expect(post.body).toMatchObject({ roomName: '钳工实训室', roomNo: 'A103', displayContent: '示波器', courseName: '电工基础', teacherName: '刘志强', userId: 3, userName: '暂无', repairType: '人为损坏', repairNum: 0, isDeal: 0 })
+    expect(post.body).toMatchObject({
+      roomName: '钳工实训室',
+      roomNo: 'A103',
+      displayContent: '示波器',
+      courseName: '电工基础',
+      teacherName: '刘志强',
+      userId: 3,
+      userName: '暂无',
+      repairType: '人为损坏',
+      repairNum: 0,
+      isDeal: 0,
+    })
     const b = post.body as Record<string, string>
     for (const f of ['damageTime', 'sendTime', 'createTime']) expect(b[f]).toMatch(day)
 
@@ -67,7 +78,7 @@ describe('repair reports', () => {
     await page.close()
   })
 
-  it('pages through a student\'s reports and shows one in the detail, dates as stored', async () => {
+  it("pages through a student's reports and shows one in the detail, dates as stored", async () => {
     const { page } = await openPhone(browser, { userId: 1 })
     await openApp(page, 'pages/home/repair')
     const list = topPage(page)

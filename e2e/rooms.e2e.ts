@@ -11,7 +11,12 @@ const two = (n: number) => String(n).padStart(2, '0')
 function dayFromToday(offset: number) {
   const now = new Date()
   const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset, 12)
-  return { key: `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`, digits: `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}`, padded: `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`, weekday: d.getDay() }
+  return {
+    key: `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`,
+    digits: `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}`,
+    padded: `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`,
+    weekday: d.getDay(),
+  }
 }
 
 /** A phone that records uncaught page errors, so that no test passes over a crashed page. */
@@ -242,7 +247,13 @@ describe('room application', () => {
     await expect.poll(() => toastText(page)).toBe('未登录会导致申请失败!')
     const form = topPage(page)
     expect(await form.locator('[data-test=apply-room]').innerText()).toBe('')
-    for (const [field, value] of [['apply-name', '访客'], ['apply-idcard', '1'], ['apply-tel', '1'], ['apply-reason', '参观']]) await form.locator(`[data-test=${field}]`).fill(value)
+    for (const [field, value] of [
+      ['apply-name', '访客'],
+      ['apply-idcard', '1'],
+      ['apply-tel', '1'],
+      ['apply-reason', '参观'],
+    ])
+      await form.locator(`[data-test=${field}]`).fill(value)
     await form.locator('[data-test=apply-submit]').click()
     await settle(page)
     expect(await serverCalls('/app/add_train_room')).toHaveLength(0)
@@ -299,7 +310,10 @@ describe('my bookings', () => {
   it('keeps the pager on the page shown when a page fails, and drops a superseded answer', async () => {
     const { page } = await phone(TEACHER)
     const list = (u: URL) => u.pathname === '/app/get_room_application_list'
-    await page.route((u) => list(u) && u.searchParams.get('pageIndex') === '2', (r) => r.abort())
+    await page.route(
+      (u) => list(u) && u.searchParams.get('pageIndex') === '2',
+      (r) => r.abort(),
+    )
     const slow = await holdAnswers(page, (u) => list(u) && u.searchParams.get('state') === '1')
     await openApp(page, 'pages/ucenter/myorder')
     await expect.poll(() => rows(page).count()).toBe(5)

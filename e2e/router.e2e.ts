@@ -10,10 +10,7 @@ const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.has
 const routes = (page: Page) => page.evaluate(() => window.quorvelApp!.routes())
 
 function push(page: Page, url: string): Promise<string> {
-  return page.evaluate(
-    (u) => new Promise<string>((done) => window.quorvelApp!.navigateTo({ url: u, success: () => done('ok'), fail: (e) => done(e.errMsg) })),
-    url,
-  )
+  return page.evaluate((u) => new Promise<string>((done) => window.quorvelApp!.navigateTo({ url: u, success: () => done('ok'), fail: (e) => done(e.errMsg) })), url)
 }
 
 /** Close the top page and wait until the address names the page below: history has caught up. */
@@ -41,7 +38,7 @@ describe('page stack and history', () => {
     await page.close()
   })
 
-  it("closes one page per browser back from 60 pages deep, the address naming each page below", async () => {
+  it('closes one page per browser back from 60 pages deep, the address naming each page below', async () => {
     const { page } = await openPhone(browser)
     await openApp(page)
     for (let n = 1; n <= 60; n++) await push(page, '/pages/ucenter/useragree?n=' + n)

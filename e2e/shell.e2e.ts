@@ -129,13 +129,7 @@ describe('opening pages by route', () => {
     const page = await phone()
     await openApp(page)
     const open = (url: string) =>
-      page.evaluate(
-        (u) =>
-          new Promise<string>((done) =>
-            window.quorvelApp!.navigateTo({ url: u, success: () => done('ok'), fail: (e) => done('fail: ' + e.errMsg) }),
-          ),
-        url,
-      )
+      page.evaluate((u) => new Promise<string>((done) => window.quorvelApp!.navigateTo({ url: u, success: () => done('ok'), fail: (e) => done('fail: ' + e.errMsg) })), url)
     expect(await open('/pages/nowhere/none')).toMatch(/^fail/)
     expect(await open('/pages/list/course')).toMatch(/^fail: .*tabbar/)
     expect(await open('/pages/ucenter/useragree?from=a')).toBe('ok')

@@ -44,7 +44,10 @@ describe('skills competition hub', () => {
     await scrollUntilAsked(page, '/app/get_skill_new_list')
     await expect.poll(() => rows(page).count()).toBe(13)
     await expect.poll(() => topPage(page).locator('[data-test=prl-end]').innerText()).toBe('没有更多数据啦')
-    expect(await pagesAsked('/app/get_skill_new_list')).toEqual([['1', '10'], ['2', '10']])
+    expect(await pagesAsked('/app/get_skill_new_list')).toEqual([
+      ['1', '10'],
+      ['2', '10'],
+    ])
 
     const before = (await serverCalls()).length
     await tab(page, '大赛新闻').click()
@@ -56,7 +59,13 @@ describe('skills competition hub', () => {
     await expect.poll(() => scrollTopOf(page)).toBe(0)
     await expect.poll(() => topPage(page).locator('[data-test=event-name]').count()).toBe(6)
     await tab(page, '大赛新闻').click()
-    await expect.poll(() => pagesAsked('/app/get_skill_new_list')).toEqual([['1', '10'], ['2', '10'], ['1', '10']])
+    await expect
+      .poll(() => pagesAsked('/app/get_skill_new_list'))
+      .toEqual([
+        ['1', '10'],
+        ['2', '10'],
+        ['1', '10'],
+      ])
     await expect.poll(() => rows(page).count()).toBe(10)
     expect(await pagesAsked('/app/get_skill_event_list')).toEqual([['1', '10']])
     await page.close()
@@ -69,7 +78,13 @@ describe('skills competition hub', () => {
     const events = rows(page)
     await expect.poll(() => events.count()).toBe(6)
     const pics = await events.evaluateAll((els) => els.map((e) => Array.from(e.querySelectorAll('img'), (i) => i.getAttribute('src'))))
-    expect(pics.slice(0, 5)).toEqual([[storedFile('/skill/event/cnc-1.jpg')], [storedFile('/skill/event/plc-1.jpg')], [storedFile('/skill/event/car-1.jpg')], [storedFile('/skill/event/weld-1.jpg')], []])
+    expect(pics.slice(0, 5)).toEqual([
+      [storedFile('/skill/event/cnc-1.jpg')],
+      [storedFile('/skill/event/plc-1.jpg')],
+      [storedFile('/skill/event/car-1.jpg')],
+      [storedFile('/skill/event/weld-1.jpg')],
+      [],
+    ])
     await expect.poll(() => events.nth(5).locator('img').getAttribute('src')).toBe(FALLBACK_PIC)
     expect(await events.nth(4).innerText()).toBe('校内技能节电子商务赛项')
 
@@ -85,7 +100,12 @@ describe('skills competition hub', () => {
     await tab(page, '获奖成绩').click()
     const board = topPage(page).locator('[data-test=award-board]')
     await expect.poll(() => board.locator('[data-test=award-row]').count()).toBe(8 + 8 + 8 + 3)
-    const levels = [['1', '8', '国赛'], ['1', '8', '省赛'], ['1', '8', '行业赛'], ['1', '8', '校内赛']]
+    const levels = [
+      ['1', '8', '国赛'],
+      ['1', '8', '省赛'],
+      ['1', '8', '行业赛'],
+      ['1', '8', '校内赛'],
+    ]
     expect(await pagesAsked('/app/get_skill_competi_list')).toEqual(levels)
     // board rows show the day only
     expect(await board.locator('[data-level="国赛"] [data-test=award-row]').first().innerText()).toMatch(/\n?2026-12-12$/)
@@ -124,7 +144,13 @@ describe('award list by level', () => {
     expect(await topPage(page).locator('[data-test=navbar-title]').innerText()).toBe('省赛')
     const list = topPage(page).locator('[data-test=award-list-row]')
     await expect.poll(() => list.count()).toBe(9)
-    expect(await pagesAsked('/app/get_skill_competi_list')).toEqual([['1', '8', '国赛'], ['1', '8', '省赛'], ['1', '8', '行业赛'], ['1', '8', '校内赛'], ['1', '10', '省赛']])
+    expect(await pagesAsked('/app/get_skill_competi_list')).toEqual([
+      ['1', '8', '国赛'],
+      ['1', '8', '省赛'],
+      ['1', '8', '行业赛'],
+      ['1', '8', '校内赛'],
+      ['1', '10', '省赛'],
+    ])
     // the server's date as it came; a missing and an empty picture path both end as the fallback
     expect(await list.first().locator('[data-test=cell-date]').innerText()).toBe('2026-12-12 16:20:00')
     expect(await list.first().locator('img').getAttribute('src')).toBe(storedFile('/skill/award/province.jpg'))
@@ -149,7 +175,10 @@ describe('award list by level', () => {
     await expect.poll(() => list.count()).toBe(10)
     await scrollUntilAsked(page, '/app/get_skill_competi_list')
     await expect.poll(() => list.count()).toBe(12)
-    expect(await pagesAsked('/app/get_skill_competi_list')).toEqual([['1', '10', '国赛'], ['2', '10', '国赛']])
+    expect(await pagesAsked('/app/get_skill_competi_list')).toEqual([
+      ['1', '10', '国赛'],
+      ['2', '10', '国赛'],
+    ])
     await list.nth(11).click()
     await expect.poll(() => route(page)).toBe('pages/detail/skillmatchdetail')
     expect(decodeURIComponent(await page.evaluate(() => location.hash))).toBe('#/pages/detail/skillmatchdetail?id=312')
@@ -261,7 +290,13 @@ describe('skills details', () => {
     const info = detail.locator('[data-test=detail-content]')
     expect(await info.locator('img').getAttribute('src')).toBe(storedFile('/skill/event/cnc-1.jpg'))
     expect(await info.innerHTML()).not.toMatch(/<script|onmouseover/)
-    expect((await detail.locator('[data-test=detail-row]').allInnerTexts()).slice(0, 5)).toEqual(['参赛队伍数:28', '参赛人数:56', '裁判长:王振华', '赛事地点:实训中心数控车间', '赛事时间:2026年11月5日—6日'])
+    expect((await detail.locator('[data-test=detail-row]').allInnerTexts()).slice(0, 5)).toEqual([
+      '参赛队伍数:28',
+      '参赛人数:56',
+      '裁判长:王振华',
+      '赛事地点:实训中心数控车间',
+      '赛事时间:2026年11月5日—6日',
+    ])
     expect((await serverCalls('/app/get_skill_event_detail')).map((c) => [c.method, c.query.id])).toEqual([['GET', '201']])
 
     expect(dialogs).toEqual([])

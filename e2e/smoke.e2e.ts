@@ -16,21 +16,25 @@ describe('every page of the table', () => {
   it.each([
     ['signed in', 1],
     ['signed out', undefined],
-  ])('opens by address with unreadable route values, %s, without a script error', async (_who, userId) => {
-    const { page, context } = await openPhone(browser, { userId })
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(`${page.url()}: ${e.message}`))
-    // nothing the app loads is refused by its own security policy
-    page.on('console', (m) => void (/Content Security Policy/.test(m.text()) && errors.push(`${page.url()}: ${m.text()}`)))
-    expect(routes).toHaveLength(81)
-    for (const target of routes) {
-      await openApp(page, `${target}?${BAD_QUERY}`)
-      // (a page that needs a user may send a signed-out one on to the sign-in page)
-      await expect.poll(() => route(page)).toBeOneOf([target, 'pages/login/login'])
-      // the page's first answers have all arrived and been shown
-      await settle(page)
-    }
-    expect(errors).toEqual([])
-    await context.close()
-  }, 240000)
+  ])(
+    'opens by address with unreadable route values, %s, without a script error',
+    async (_who, userId) => {
+      const { page, context } = await openPhone(browser, { userId })
+      const errors: string[] = []
+      page.on('pageerror', (e) => errors.push(`${page.url()}: ${e.message}`))
+      // nothing the app loads is refused by its own security policy
+      page.on('console', (m) => void (/Content Security Policy/.test(m.text()) && errors.push(`${page.url()}: ${m.text()}`)))
+      expect(routes).toHaveLength(81)
+      for (const target of routes) {
+        await openApp(page, `${target}?${BAD_QUERY}`)
+        // (a page that needs a user may send a signed-out one on to the sign-in page)
+        await expect.poll(() => route(page)).toBeOneOf([target, 'pages/login/login'])
+        // the page's first answers have all arrived and been shown
+        await settle(page)
+      }
+      expect(errors).toEqual([])
+      await context.close()
+    },
+    240000,
+  )
 })

@@ -50,7 +50,7 @@ describe('society directory', () => {
     await page.close()
   })
 
-  it('signed in: lists the user\'s own societies, asks again on each opening, and opens society pages with the right flag', async () => {
+  it("signed in: lists the user's own societies, asks again on each opening, and opens society pages with the right flag", async () => {
     const page = await directory(1)
     await openGroup(page, 0)
     await expect.poll(() => names(page, 0)).toEqual(['数控技术协会', '青年志愿者协会'])

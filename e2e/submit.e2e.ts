@@ -67,11 +67,11 @@ describe('account forms send once per tap', () => {
     await page.route('**/app/register_app', (r) => r.abort())
     await submit.click()
     await idle(submit)
-    expect([await top.locator('[data-test=reg-account]').inputValue(), await top.locator('[data-test=reg-password]').inputValue(), await top.locator('[data-test=reg-confirm]').inputValue()]).toEqual([
-      'newcomer2',
-      'pass12345',
-      'pass12345',
-    ])
+    expect([
+      await top.locator('[data-test=reg-account]').inputValue(),
+      await top.locator('[data-test=reg-password]').inputValue(),
+      await top.locator('[data-test=reg-confirm]').inputValue(),
+    ]).toEqual(['newcomer2', 'pass12345', 'pass12345'])
     await page.unroute('**/app/register_app')
 
     await doubleTapSendsOnce(page, submit, '/app/register_app', '注册成功，去登录')

@@ -74,7 +74,13 @@ describe('my quality courses', () => {
     expect(await top.locator('[data-test=navbar-title]').innerText()).toBe('精品课程')
     const cards = top.locator('[data-test=course-card]')
     await expect.poll(() => cards.count()).toBe(5)
-    expect(await top.locator('[data-test=timeline-date]').allInnerTexts()).toEqual(['2026-10-08 14:20:00', '2026-10-08 14:20:00', '2026-09-21 09:05:00', '2026-09-12 16:40:00', '2026-09-01 08:30:00'])
+    expect(await top.locator('[data-test=timeline-date]').allInnerTexts()).toEqual([
+      '2026-10-08 14:20:00',
+      '2026-10-08 14:20:00',
+      '2026-09-21 09:05:00',
+      '2026-09-12 16:40:00',
+      '2026-09-01 08:30:00',
+    ])
     const pics = await cards.locator('img').evaluateAll((els) => els.map((e) => [(e as HTMLImageElement).getAttribute('src'), (e as HTMLImageElement).naturalWidth > 0]))
     expect(pics.map(([src]) => String(src).replace(/^https?:\/\/[^/]+/, ''))).toEqual([
       '/upload/ucenter/course-cnc.png',

@@ -8,38 +8,35 @@
 //
 // Needs playwright-core (a dev dependency) and a Chromium binary: the one on PATH,
 // or the one CHROMIUM_PATH names, as for the browser tests.
-import { mkdir, writeFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { constants as zlibConstants, deflateSync, inflateSync, crc32 } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { chromiumLaunchOptions } from '../e2e/find-chromium.mjs';
+import { mkdir, writeFile } from 'node:fs/promises'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { constants as zlibConstants, deflateSync, inflateSync, crc32 } from 'node:zlib'
+import { chromium } from 'playwright-core'
+import { chromiumLaunchOptions } from '../e2e/find-chromium.mjs'
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const OUT = join(ROOT, 'src', 'static');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
+const OUT = join(ROOT, 'src', 'static')
 
-const BLUE = '#2F85FC';
-const BLUE_DARK = '#1C63D6';
-const BLUE_SOFT = '#D9E8FF';
-const BLUE_PALE = '#EEF5FF';
-const GREY = '#8a8a8a';
+const BLUE = '#2F85FC'
+const BLUE_DARK = '#1C63D6'
+const BLUE_SOFT = '#D9E8FF'
+const BLUE_PALE = '#EEF5FF'
+const GREY = '#8a8a8a'
 
 // Icons must stay tiny (they ship in the first bundle); photos and banners get
 // a larger allowance. The run fails loudly if a drawing outgrows its budget.
-const ICON_BUDGET = 4 * 1024;
-const PICTURE_BUDGET = 60 * 1024;
+const ICON_BUDGET = 4 * 1024
+const PICTURE_BUDGET = 60 * 1024
 
-const svg = (w, h, body, viewBox = `0 0 ${w} ${h}`) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${viewBox}">${body}</svg>`;
+const svg = (w, h, body, viewBox = `0 0 ${w} ${h}`) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${viewBox}">${body}</svg>`
 
 /* ------------------------------------------------------------------ glyphs */
 // Glyphs live on a 48-unit grid so the tab bar, the tiles and the document
 // icons can share one drawing vocabulary.
 
-const line = (color, width = 3) =>
-  `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
-const solid = (color, width = 3) =>
-  `fill="${color}" stroke="${color}" stroke-width="${width}" stroke-linejoin="round"`;
+const line = (color, width = 3) => `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`
+const solid = (color, width = 3) => `fill="${color}" stroke="${color}" stroke-width="${width}" stroke-linejoin="round"`
 
 // Tab bar: each tab has an outline (idle) and a filled (active) state.
 const tab = {
@@ -80,11 +77,11 @@ const tab = {
     active: (c) => `<circle cx="24" cy="15.5" r="9" fill="${c}"/>
       <path ${solid(c)} d="M9.5 41c0-8.3 6.5-13.5 14.5-13.5S38.5 32.7 38.5 41z"/>`,
   },
-};
+}
 
 // White pictograms for the square tiles on the home and research pages.
-const W = '#fff';
-const wfill = 'fill="#fff" fill-opacity=".28"';
+const W = '#fff'
+const wfill = 'fill="#fff" fill-opacity=".28"'
 const tileGlyph = {
   flask: `<g ${line(W)}><path d="M19 7h10M20.5 7v12L10.5 37a3 3 0 0 0 2.6 4.5h21.8a3 3 0 0 0 2.6-4.5L27.5 19V7"/></g>
     <path d="M14.5 30h19l3.4 7.2a2 2 0 0 1-1.8 2.8H12.9a2 2 0 0 1-1.8-2.8z" fill="#fff"/>`,
@@ -126,66 +123,87 @@ const tileGlyph = {
   medal: `<path d="M16 5h6l4 12h-6zM32 5h-6l-4 12h6z" fill="#fff" fill-opacity=".6"/>
     <circle cx="24" cy="29" r="13" fill="#fff"/>
     <path d="m24 21.5 2.3 4.7 5.2.7-3.8 3.7.9 5.1-4.6-2.4-4.6 2.4.9-5.1-3.8-3.7 5.2-.7z" fill="${BLUE}"/>`,
-};
+}
 
 // A rounded blue tile with one pictogram. Flat fill on purpose: Chromium
 // dithers gradients and the noise would triple the file size.
-const tile = (glyph) => svg(120, 120, `<rect x="4" y="4" width="112" height="112" rx="26" fill="${BLUE}"/>
+const tile = (glyph) =>
+  svg(
+    120,
+    120,
+    `<rect x="4" y="4" width="112" height="112" rx="26" fill="${BLUE}"/>
     <path d="M70 4h20a26 26 0 0 1 26 26v20A46 46 0 0 1 70 4z" fill="#fff" fill-opacity=".1"/>
-    <g transform="translate(28 28) scale(1.3333)">${tileGlyph[glyph]}</g>`);
+    <g transform="translate(28 28) scale(1.3333)">${tileGlyph[glyph]}</g>`,
+  )
 
 // Same reason as above for the big backgrounds: a gradient drawn as stripes
 // one colour level apart looks just as smooth but leaves every row identical,
 // which PNG squeezes to almost nothing.
-const hex = (c) => [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16));
+const hex = (c) => [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16))
 const steppedGradient = (w, h, from, to) => {
-  const [a, b] = [hex(from), hex(to)];
-  const steps = Math.max(...a.map((v, i) => Math.abs(v - b[i]))) + 1;
-  let out = '';
+  const [a, b] = [hex(from), hex(to)]
+  const steps = Math.max(...a.map((v, i) => Math.abs(v - b[i]))) + 1
+  let out = ''
   for (let i = 0; i < steps; i++) {
-    const t = steps === 1 ? 0 : i / (steps - 1);
-    const rgb = a.map((v, k) => Math.round(v + (b[k] - v) * t));
-    const x0 = Math.round((i * w) / steps);
-    const x1 = Math.round(((i + 1) * w) / steps);
-    out += `<rect x="${x0}" y="0" width="${x1 - x0}" height="${h}" fill="rgb(${rgb.join(',')})"/>`;
+    const t = steps === 1 ? 0 : i / (steps - 1)
+    const rgb = a.map((v, k) => Math.round(v + (b[k] - v) * t))
+    const x0 = Math.round((i * w) / steps)
+    const x1 = Math.round(((i + 1) * w) / steps)
+    out += `<rect x="${x0}" y="0" width="${x1 - x0}" height="${h}" fill="rgb(${rgb.join(',')})"/>`
   }
-  return out;
-};
+  return out
+}
 
 // Document page with a folded corner and a mark drawn as strokes, so the
 // icons never depend on whichever fonts the renderer happens to have.
-const documentIcon = (color, mark) => svg(64, 64, `
+const documentIcon = (color, mark) =>
+  svg(
+    64,
+    64,
+    `
     <path d="M15 4h24l15 15v37a4 4 0 0 1-4 4H15a4 4 0 0 1-4-4V8a4 4 0 0 1 4-4z" fill="${color}"/>
     <path d="M39 4v11a4 4 0 0 0 4 4h11z" fill="#fff" fill-opacity=".45"/>
-    ${mark}`);
+    ${mark}`,
+  )
 const docMark = {
   word: `<path d="M20 30l4 16 4-11 4 11 4-16" ${line('#fff', 3.6)}/>`,
   ppt: `<path d="M25 47V29h6a5.5 5.5 0 0 1 0 11h-6" ${line('#fff', 3.6)}/>`,
   excel: `<path d="M23 29l12 18M35 29 23 47" ${line('#fff', 3.6)}/>`,
   file: `<path d="M20 30h16M20 38h22M20 46h12" ${line('#fff', 3.4)}/>`,
-};
+}
 
 /* -------------------------------------------------------- lettering (实训中心) */
 // The banner title is drawn stroke by stroke on a 100-unit square per
 // character: no CJK font has to exist on the build machine.
 const hanzi = {
-  实: ['M47 4l6 9', 'M16 32v-9h68l-4 9', 'M36 36l8 7', 'M31 49l8 7', 'M14 68h72',
-    'M58 35c0 30-12 48-40 59', 'M58 76l24 17'],
+  实: ['M47 4l6 9', 'M16 32v-9h68l-4 9', 'M36 36l8 7', 'M31 49l8 7', 'M14 68h72', 'M58 35c0 30-12 48-40 59', 'M58 76l24 17'],
   训: ['M14 8l9 10', 'M6 36h15v41l9-8', 'M45 16v42c0 16-4 26-11 36', 'M65 21v59', 'M86 10v85'],
   中: ['M19 29h62v38H19z', 'M50 6v89'],
   心: ['M17 47l-7 22', 'M35 30c0 30 0 56 26 56 14 0 20-5 22-18', 'M45 20l13 14', 'M77 30l13 23'],
-};
+}
 const lettering = (text, x, y, size, color, weight = 11) =>
-  [...text].map((ch, i) => `<g transform="translate(${x + i * size * 1.1} ${y}) scale(${size / 100})">
-      <path d="${hanzi[ch].join(' ')}" ${line(color, weight)}/></g>`).join('');
+  [...text]
+    .map(
+      (ch, i) => `<g transform="translate(${x + i * size * 1.1} ${y}) scale(${size / 100})">
+      <path d="${hanzi[ch].join(' ')}" ${line(color, weight)}/></g>`,
+    )
+    .join('')
 
 /* ---------------------------------------------------------------- pictures */
 // Person silhouette on a square that stays balanced under a circular mask.
-const avatar = (bg, fg) => svg(160, 160, `<rect width="160" height="160" fill="${bg}"/>
+const avatar = (bg, fg) =>
+  svg(
+    160,
+    160,
+    `<rect width="160" height="160" fill="${bg}"/>
     <circle cx="80" cy="64" r="26" fill="${fg}"/>
-    <path d="M30 134c4-26 24-40 50-40s46 14 50 40a70 70 0 0 1-100 0z" fill="${fg}"/>`);
+    <path d="M30 134c4-26 24-40 50-40s46 14 50 40a70 70 0 0 1-100 0z" fill="${fg}"/>`,
+  )
 
-const errorImage = svg(300, 200, `<rect width="300" height="200" fill="#F2F4F7"/>
+const errorImage = svg(
+  300,
+  200,
+  `<rect width="300" height="200" fill="#F2F4F7"/>
     <g transform="translate(114 54)">
       <rect x="2" y="2" width="68" height="56" rx="8" fill="#fff" stroke="#C8CED6" stroke-width="4"/>
       <circle cx="22" cy="20" r="6" fill="#C8CED6"/>
@@ -193,23 +211,37 @@ const errorImage = svg(300, 200, `<rect width="300" height="200" fill="#F2F4F7"/
       <path d="M52 -2 20 62" stroke="#F2F4F7" stroke-width="8"/>
       <path d="M52 -2 20 62" stroke="#C8CED6" stroke-width="4" stroke-linecap="round"/>
     </g>
-    <rect x="110" y="136" width="80" height="8" rx="4" fill="#DDE2E8"/>`);
+    <rect x="110" y="136" width="80" height="8" rx="4" fill="#DDE2E8"/>`,
+)
 
-const members = svg(160, 160, `<rect width="160" height="160" fill="${BLUE_PALE}"/>
+const members = svg(
+  160,
+  160,
+  `<rect width="160" height="160" fill="${BLUE_PALE}"/>
     <g fill="#9CC3FE"><circle cx="44" cy="62" r="16"/><path d="M14 118c2-20 14-32 30-32s28 12 30 32z"/>
     <circle cx="116" cy="62" r="16"/><path d="M86 118c2-20 14-32 30-32s28 12 30 32z"/></g>
-    <g fill="${BLUE}"><circle cx="80" cy="56" r="20"/><path d="M40 128c2-26 18-40 40-40s38 14 40 40z"/></g>`);
+    <g fill="${BLUE}"><circle cx="80" cy="56" r="20"/><path d="M40 128c2-26 18-40 40-40s38 14 40 40z"/></g>`,
+)
 
-const blankTile = svg(120, 120, `<rect width="120" height="120" fill="#F3F6FA"/>
-    <rect x=".5" y=".5" width="119" height="119" fill="none" stroke="#E4E9F0"/>`);
+const blankTile = svg(
+  120,
+  120,
+  `<rect width="120" height="120" fill="#F3F6FA"/>
+    <rect x=".5" y=".5" width="119" height="119" fill="none" stroke="#E4E9F0"/>`,
+)
 
 // Course covers: a light card scene with one focal object.
-const coverFrame = (body) => svg(300, 200, `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
+const coverFrame = (body) =>
+  svg(
+    300,
+    200,
+    `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
       <stop offset="0" stop-color="#F3F8FF"/><stop offset="1" stop-color="#DCEAFF"/></linearGradient></defs>
     <rect width="300" height="200" fill="url(#bg)"/>
     <circle cx="262" cy="34" r="58" fill="#fff" fill-opacity=".6"/>
     <circle cx="30" cy="184" r="46" fill="${BLUE}" fill-opacity=".07"/>
-    ${body}`);
+    ${body}`,
+  )
 
 const featuredCourse = coverFrame(`
     <rect x="70" y="36" width="160" height="104" rx="10" fill="#fff" stroke="${BLUE}" stroke-width="6"/>
@@ -218,7 +250,7 @@ const featuredCourse = coverFrame(`
     <path d="M143 76l19 12-19 12z" fill="#fff" stroke="#fff" stroke-width="3" stroke-linejoin="round"/>
     <path d="M150 140v16M118 162h64" ${line(BLUE, 6)}/>
     <path d="M206 24h26v40l-13-9-13 9z" fill="#FFB53D"/>
-    <path d="m219 31 2.4 4.8 5.3.8-3.8 3.7.9 5.3-4.8-2.5-4.8 2.5.9-5.3-3.8-3.7 5.3-.8z" fill="#fff"/>`);
+    <path d="m219 31 2.4 4.8 5.3.8-3.8 3.7.9 5.3-4.8-2.5-4.8 2.5.9-5.3-3.8-3.7 5.3-.8z" fill="#fff"/>`)
 
 const projectCourse = coverFrame(`
     <rect x="84" y="30" width="112" height="142" rx="10" fill="#fff" stroke="${BLUE}" stroke-width="6"/>
@@ -229,20 +261,27 @@ const projectCourse = coverFrame(`
       <circle r="30" fill="${BLUE}"/>
       <path d="M0-22v8M0 14v8M-22 0h8M14 0h8M-15.5-15.5l5.6 5.6M9.9 9.9l5.6 5.6M-15.5 15.5l5.6-5.6M9.9-9.9l5.6-5.6" ${line('#fff', 5)}/>
       <circle r="9" fill="none" stroke="#fff" stroke-width="5"/>
-    </g>`);
+    </g>`)
 
-const ucenterHeader = svg(750, 360, `${steppedGradient(750, 360, BLUE, '#6CB2FF')}
+const ucenterHeader = svg(
+  750,
+  360,
+  `${steppedGradient(750, 360, BLUE, '#6CB2FF')}
     <g fill="#fff">
       <circle cx="660" cy="40" r="150" fill-opacity=".08"/>
       <circle cx="700" cy="250" r="90" fill-opacity=".06"/>
       <circle cx="60" cy="330" r="120" fill-opacity=".06"/>
       <circle cx="170" cy="60" r="26" fill-opacity=".08"/>
       <path d="M0 300c120-40 250 30 390 0s260-50 360-10v70H0z" fill-opacity=".1"/>
-    </g>`);
+    </g>`,
+)
 
 // Home banner: a light hall with a saw-tooth roof, a workbench, a lathe-like
 // machine and a robot arm, with the centre's name on the left.
-const homeBanner = svg(750, 400, `<defs>
+const homeBanner = svg(
+  750,
+  400,
+  `<defs>
       <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
         <stop offset="0" stop-color="#E3EFFF"/><stop offset="1" stop-color="#F7FAFF"/></linearGradient></defs>
     <rect width="750" height="400" fill="url(#sky)"/>
@@ -253,8 +292,12 @@ const homeBanner = svg(750, 400, `<defs>
     <path d="M380 330V150l60-40v40l60-40v40l60-40v40l60-40v40l60-40v220z" fill="#fff"/>
     <path d="M380 150l60-40v40l60-40v40l60-40v40l60-40v40l60-40v220" ${line(BLUE, 6)}/>
     <path d="M380 150v180" ${line(BLUE, 6)}/>
-    ${[398, 468, 538, 608].map((x) => `<rect x="${x}" y="172" width="56" height="76" rx="6" fill="${BLUE_SOFT}"/>
-      <path d="M${x + 28} 172v76M${x} 210h56" stroke="#fff" stroke-width="5"/>`).join('')}
+    ${[398, 468, 538, 608]
+      .map(
+        (x) => `<rect x="${x}" y="172" width="56" height="76" rx="6" fill="${BLUE_SOFT}"/>
+      <path d="M${x + 28} 172v76M${x} 210h56" stroke="#fff" stroke-width="5"/>`,
+      )
+      .join('')}
     <!-- machine -->
     <rect x="400" y="262" width="130" height="68" rx="8" fill="${BLUE}"/>
     <rect x="414" y="274" width="52" height="30" rx="4" fill="#fff" fill-opacity=".9"/>
@@ -279,20 +322,29 @@ const homeBanner = svg(750, 400, `<defs>
     <rect x="130" y="214" width="26" height="8" rx="4" fill="${BLUE}" fill-opacity=".35"/>
     <rect x="50" y="246" width="214" height="46" rx="23" fill="${BLUE}"/>
     <text x="157" y="276" text-anchor="middle" font-family="DejaVu Sans, Liberation Sans, sans-serif" font-size="19" font-weight="bold" letter-spacing="2" fill="#fff">QUORVEL</text>
-    <rect x="0" y="330" width="750" height="6" fill="#C3DAFF"/>`);
+    <rect x="0" y="330" width="750" height="6" fill="#C3DAFF"/>`,
+)
 
-const camera = svg(96, 96, `<g ${line(BLUE, 6)}>
+const camera = svg(
+  96,
+  96,
+  `<g ${line(BLUE, 6)}>
       <path d="M14 30a6 6 0 0 1 6-6h12l6-8h20l6 8h12a6 6 0 0 1 6 6v40a6 6 0 0 1-6 6H20a6 6 0 0 1-6-6z"/>
       <circle cx="48" cy="49" r="14"/></g>
-    <circle cx="70" cy="36" r="3.5" fill="${BLUE}"/>`);
+    <circle cx="70" cy="36" r="3.5" fill="${BLUE}"/>`,
+)
 
-const closeIcon = svg(64, 64, `<circle cx="32" cy="32" r="28" fill="#000" fill-opacity=".35"/>
-    <path d="M22 22l20 20M42 22 22 42" ${line('#fff', 5)}/>`);
+const closeIcon = svg(
+  64,
+  64,
+  `<circle cx="32" cy="32" r="28" fill="#000" fill-opacity=".35"/>
+    <path d="M22 22l20 20M42 22 22 42" ${line('#fff', 5)}/>`,
+)
 
 const tabIcon = (glyph, state) => {
-  const color = state === 'active' ? BLUE : GREY;
-  return svg(81, 81, glyph[state](color), '-1.5 -1.5 51 51');
-};
+  const color = state === 'active' ? BLUE : GREY
+  return svg(81, 81, glyph[state](color), '-1.5 -1.5 51 51')
+}
 
 const pictures = [
   ['toolbarimg/ic-wxzshouye.png', 81, 81, tabIcon(tab.home, 'idle')],
@@ -335,97 +387,98 @@ const pictures = [
   ['ic_word.png', 64, 64, documentIcon(BLUE, docMark.word)],
   ['ic_ppt.png', 64, 64, documentIcon('#F0683A', docMark.ppt)],
   ['ic_excel.png', 64, 64, documentIcon('#1FA463', docMark.excel)],
-];
+]
 
 /* ------------------------------------------------------------- PNG repack */
 // Chromium writes PNGs for speed, not size. Re-filtering every row and
 // deflating at level 9 (and dropping an alpha channel nobody uses) keeps the
 // icons inside their budget without giving up any pixel.
-const PNG_SIGNATURE = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
+const PNG_SIGNATURE = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10])
 
 function readPng(buf) {
-  let pos = 8;
-  let header;
-  const idat = [];
+  let pos = 8
+  let header
+  const idat = []
   while (pos < buf.length) {
-    const len = buf.readUInt32BE(pos);
-    const type = buf.toString('latin1', pos + 4, pos + 8);
-    const body = buf.subarray(pos + 8, pos + 8 + len);
-    if (type === 'IHDR') header = body;
-    else if (type === 'IDAT') idat.push(body);
-    pos += 12 + len;
+    const len = buf.readUInt32BE(pos)
+    const type = buf.toString('latin1', pos + 4, pos + 8)
+    const body = buf.subarray(pos + 8, pos + 8 + len)
+    if (type === 'IHDR') header = body
+    else if (type === 'IDAT') idat.push(body)
+    pos += 12 + len
   }
-  const width = header.readUInt32BE(0);
-  const height = header.readUInt32BE(4);
-  const [depth, colorType, , , interlace] = header.subarray(8);
-  const channels = { 2: 3, 6: 4 }[colorType];
-  if (depth !== 8 || !channels || interlace) return null; // leave anything unusual alone
-  const raw = inflateSync(Buffer.concat(idat));
-  const stride = width * channels;
-  const pixels = Buffer.alloc(stride * height);
+  const width = header.readUInt32BE(0)
+  const height = header.readUInt32BE(4)
+  const [depth, colorType, , , interlace] = header.subarray(8)
+  const channels = { 2: 3, 6: 4 }[colorType]
+  if (depth !== 8 || !channels || interlace) return null // leave anything unusual alone
+  const raw = inflateSync(Buffer.concat(idat))
+  const stride = width * channels
+  const pixels = Buffer.alloc(stride * height)
   for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)];
-    const row = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
-    const out = pixels.subarray(y * stride, (y + 1) * stride);
-    const prev = y ? pixels.subarray((y - 1) * stride, y * stride) : null;
+    const filter = raw[y * (stride + 1)]
+    const row = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1))
+    const out = pixels.subarray(y * stride, (y + 1) * stride)
+    const prev = y ? pixels.subarray((y - 1) * stride, y * stride) : null
     for (let i = 0; i < stride; i++) {
-      const a = i >= channels ? out[i - channels] : 0;
-      const b = prev ? prev[i] : 0;
-      const c = prev && i >= channels ? prev[i - channels] : 0;
-      out[i] = (row[i] + [0, a, b, (a + b) >> 1, paeth(a, b, c)][filter]) & 255;
+      const a = i >= channels ? out[i - channels] : 0
+      const b = prev ? prev[i] : 0
+      const c = prev && i >= channels ? prev[i - channels] : 0
+      out[i] = (row[i] + [0, a, b, (a + b) >> 1, paeth(a, b, c)][filter]) & 255
     }
   }
-  return { width, height, channels, pixels };
+  return { width, height, channels, pixels }
 }
 
 function paeth(a, b, c) {
-  const p = a + b - c;
-  const pa = Math.abs(p - a), pb = Math.abs(p - b), pc = Math.abs(p - c);
-  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+  const p = a + b - c
+  const pa = Math.abs(p - a),
+    pb = Math.abs(p - b),
+    pc = Math.abs(p - c)
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c
 }
 
 function writePng({ width, height, channels, pixels }) {
   if (channels === 4 && pixels.every((v, i) => i % 4 !== 3 || v === 255)) {
-    pixels = Buffer.from(pixels.filter((_, i) => i % 4 !== 3));
-    channels = 3;
+    pixels = Buffer.from(pixels.filter((_, i) => i % 4 !== 3))
+    channels = 3
   }
-  const stride = width * channels;
-  const filtered = Buffer.alloc((stride + 1) * height);
+  const stride = width * channels
+  const filtered = Buffer.alloc((stride + 1) * height)
   for (let y = 0; y < height; y++) {
-    const row = pixels.subarray(y * stride, (y + 1) * stride);
-    const prev = y ? pixels.subarray((y - 1) * stride, y * stride) : null;
-    let best = null;
-    let bestCost = Infinity;
+    const row = pixels.subarray(y * stride, (y + 1) * stride)
+    const prev = y ? pixels.subarray((y - 1) * stride, y * stride) : null
+    let best = null
+    let bestCost = Infinity
     for (let f = 0; f < 5; f++) {
-      const cand = Buffer.alloc(stride + 1);
-      cand[0] = f;
-      let cost = 0;
+      const cand = Buffer.alloc(stride + 1)
+      cand[0] = f
+      let cost = 0
       for (let i = 0; i < stride; i++) {
-        const a = i >= channels ? row[i - channels] : 0;
-        const b = prev ? prev[i] : 0;
-        const c = prev && i >= channels ? prev[i - channels] : 0;
-        const v = (row[i] - [0, a, b, (a + b) >> 1, paeth(a, b, c)][f]) & 255;
-        cand[i + 1] = v;
-        cost += v < 128 ? v : 256 - v;
+        const a = i >= channels ? row[i - channels] : 0
+        const b = prev ? prev[i] : 0
+        const c = prev && i >= channels ? prev[i - channels] : 0
+        const v = (row[i] - [0, a, b, (a + b) >> 1, paeth(a, b, c)][f]) & 255
+        cand[i + 1] = v
+        cost += v < 128 ? v : 256 - v
       }
-      if (cost < bestCost) [best, bestCost] = [cand, cost];
+      if (cost < bestCost) [best, bestCost] = [cand, cost]
     }
-    best.copy(filtered, y * (stride + 1));
+    best.copy(filtered, y * (stride + 1))
   }
   const chunk = (type, body) => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(body.length, 0);
-    head.write(type, 4, 'latin1');
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])) >>> 0, 0);
-    return Buffer.concat([head, body, crc]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr.set([8, channels === 4 ? 6 : 2, 0, 0, 0], 8);
-  return Buffer.concat([PNG_SIGNATURE, chunk('IHDR', ihdr),
-    chunk('IDAT', smallestDeflate(filtered)), chunk('IEND', Buffer.alloc(0))]);
+    const head = Buffer.alloc(8)
+    head.writeUInt32BE(body.length, 0)
+    head.write(type, 4, 'latin1')
+    const crc = Buffer.alloc(4)
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])) >>> 0, 0)
+    return Buffer.concat([head, body, crc])
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(width, 0)
+  ihdr.writeUInt32BE(height, 4)
+  ihdr.set([8, channels === 4 ? 6 : 2, 0, 0, 0], 8)
+  return Buffer.concat([PNG_SIGNATURE, chunk('IHDR', ihdr), chunk('IDAT', smallestDeflate(filtered)), chunk('IEND', Buffer.alloc(0))])
 }
 
 // Flat artwork sometimes packs better with the filtered strategy, sometimes
@@ -433,48 +486,48 @@ function writePng({ width, height, channels, pixels }) {
 const smallestDeflate = (data) =>
   [zlibConstants.Z_DEFAULT_STRATEGY, zlibConstants.Z_FILTERED]
     .map((strategy) => deflateSync(data, { level: 9, memLevel: 9, strategy }))
-    .reduce((a, b) => (b.length < a.length ? b : a));
+    .reduce((a, b) => (b.length < a.length ? b : a))
 
 const repack = (buf) => {
-  const image = readPng(buf);
-  if (!image) return buf;
-  const smaller = writePng(image);
-  return smaller.length < buf.length ? smaller : buf;
-};
+  const image = readPng(buf)
+  if (!image) return buf
+  const smaller = writePng(image)
+  return smaller.length < buf.length ? smaller : buf
+}
 
-const isIcon = (w, h) => w * h <= 160 * 160;
+const isIcon = (w, h) => w * h <= 160 * 160
 
 async function main() {
-  const only = process.argv[2];
-  const browser = await chromium.launch(chromiumLaunchOptions());
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  const oversized = [];
+  const only = process.argv[2]
+  const browser = await chromium.launch(chromiumLaunchOptions())
+  const page = await browser.newPage({ deviceScaleFactor: 1 })
+  const oversized = []
   try {
     for (const [file, w, h, markup] of pictures) {
-      if (only && !file.includes(only)) continue;
-      const jpeg = file.endsWith('.jpg');
-      await page.setViewportSize({ width: w, height: h });
-      await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${markup}</body></html>`);
+      if (only && !file.includes(only)) continue
+      const jpeg = file.endsWith('.jpg')
+      await page.setViewportSize({ width: w, height: h })
+      await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${markup}</body></html>`)
       const shot = await page.screenshot({
         type: jpeg ? 'jpeg' : 'png',
         ...(jpeg ? { quality: 82 } : { omitBackground: true }),
         clip: { x: 0, y: 0, width: w, height: h },
-      });
-      const data = jpeg ? shot : repack(shot);
-      const target = join(OUT, file);
-      await mkdir(dirname(target), { recursive: true });
-      await writeFile(target, data);
-      const budget = isIcon(w, h) ? ICON_BUDGET : PICTURE_BUDGET;
-      if (data.length > budget) oversized.push(`${file}: ${data.length} B > ${budget} B`);
-      console.log(`${file.padEnd(32)} ${w}x${h}  ${(data.length / 1024).toFixed(1)} KB`);
+      })
+      const data = jpeg ? shot : repack(shot)
+      const target = join(OUT, file)
+      await mkdir(dirname(target), { recursive: true })
+      await writeFile(target, data)
+      const budget = isIcon(w, h) ? ICON_BUDGET : PICTURE_BUDGET
+      if (data.length > budget) oversized.push(`${file}: ${data.length} B > ${budget} B`)
+      console.log(`${file.padEnd(32)} ${w}x${h}  ${(data.length / 1024).toFixed(1)} KB`)
     }
   } finally {
-    await browser.close();
+    await browser.close()
   }
   if (oversized.length) {
-    console.error(`over budget:\n  ${oversized.join('\n  ')}`);
-    process.exitCode = 1;
+    console.error(`over budget:\n  ${oversized.join('\n  ')}`)
+    process.exitCode = 1
   }
 }
 
-await main();
+await main()

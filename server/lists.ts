@@ -11,8 +11,7 @@ export function pageOf<T>(c: Context, rows: T[], defaultSize?: number) {
 /** Newest first by a date-time text field ("YYYY-MM-DD HH:mm:ss" sorts as text), the higher id first
  *  on the same time. */
 export function newestFirstBy<K extends string>(field: K) {
-  return (a: { id: number } & Record<K, string>, b: { id: number } & Record<K, string>) =>
-    a[field] < b[field] ? 1 : a[field] > b[field] ? -1 : b.id - a.id
+  return (a: { id: number } & Record<K, string>, b: { id: number } & Record<K, string>) => (a[field] < b[field] ? 1 : a[field] > b[field] ? -1 : b.id - a.id)
 }
 
 export const newestFirst = newestFirstBy('gmtCreate')

@@ -8,7 +8,10 @@ const apiPort = Number(process.env.QUORVEL_API_PORT ?? 18082)
 const webPort = Number(process.env.QUORVEL_WEB_PORT ?? 18888)
 const testMode = process.env.QUORVEL_TEST_MODE === '1'
 const distDir = process.env.QUORVEL_DIST_DIR ?? path.resolve(serverDir, '..', 'dist')
-const extraOrigins = (process.env.QUORVEL_ALLOWED_ORIGINS ?? '').split(',').map((o) => o.trim().replace(/\/+$/, '')).filter(Boolean)
+const extraOrigins = (process.env.QUORVEL_ALLOWED_ORIGINS ?? '')
+  .split(',')
+  .map((o) => o.trim().replace(/\/+$/, ''))
+  .filter(Boolean)
 
 const { app } = await createApiApp({ distDir, apiPort, webPort, testMode, extraOrigins })
 const servers = [listen(app.fetch, apiPort), listen(createWebApp({ apiPort, extraOrigins }).fetch, webPort)]

@@ -21,7 +21,10 @@ export function registerSectionArticles(app: Hono, seed: { get(): { articles: Se
 
   app.get(paths.byType, (c) => {
     const typeName = c.req.query('typeName') ?? ''
-    const list = seed.get().articles.filter((a) => a.typeName === typeName).sort(newestFirst)
+    const list = seed
+      .get()
+      .articles.filter((a) => a.typeName === typeName)
+      .sort(newestFirst)
     return c.json(pageOf(c, list, 10))
   })
 

@@ -80,9 +80,13 @@ describe('request limits', () => {
     ['a nickname', '/app/modify_my_info', { sysId: 1, nickName: '名'.repeat(31) }],
     ['a place of origin', '/app/modify_my_info', { sysId: 1, studentCity: '市'.repeat(31) }],
     ['a homework answer', '/app/add_student_work_for_app', { workId: 201, studentId: 1, workContent: '答'.repeat(5001), fileUrl: '' }],
-    ['a teacher\'s advice', '/app/modify_student_work_for_teacher_for_app', { id: 1, sorce: 90, teacherAdvise: '评'.repeat(501) }],
+    ["a teacher's advice", '/app/modify_student_work_for_teacher_for_app', { id: 1, sorce: 90, teacherAdvise: '评'.repeat(501) }],
     ['a course comment', '/app/add_course_message_for_app', { userId: 1, courseId: 1, courseScore: 5, msgContent: '评'.repeat(501) }],
-    ['a room application reason', '/app/add_train_room', { userId: 3, roomId: 1, applyTime: '20270105', useTime: '第1-2节', displayName: '王', idCard: '1', tel: '1', reason: '因'.repeat(501) }],
+    [
+      'a room application reason',
+      '/app/add_train_room',
+      { userId: 3, roomId: 1, applyTime: '20270105', useTime: '第1-2节', displayName: '王', idCard: '1', tel: '1', reason: '因'.repeat(501) },
+    ],
   ])('refuses an overlong %s with a clear message', async (_what, route, body) => {
     const before = JSON.stringify([users.get().all(), loadFixture('users.json')])
     const answer = await json(post(route, body))
@@ -151,7 +155,7 @@ describe('password hashing', () => {
 describe('CORS', () => {
   const allowed = async (origin: string) => (await get('/app/ping', { origin })).headers.get('access-control-allow-origin')
 
-  it('allows the app\'s own origin, the dev server and a configured origin, and no other site', async () => {
+  it("allows the app's own origin, the dev server and a configured origin, and no other site", async () => {
     expect(await allowed(`http://localhost:${API_PORT}`)).toBe(`http://localhost:${API_PORT}`)
     expect(await allowed('http://localhost:5173')).toBe('http://localhost:5173')
     expect(await allowed('https://portal.example.edu')).toBe('https://portal.example.edu')
@@ -206,7 +210,7 @@ describe('headers', () => {
     }
   })
 
-  it('give the app\'s page a policy that allows only its own scripts and styles and the two ports', async () => {
+  it("give the app's page a policy that allows only its own scripts and styles and the two ports", async () => {
     const csp = (await get('/', { host: 'school.example:18082' })).headers.get('content-security-policy') ?? ''
     const rules = Object.fromEntries(csp.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]))
     expect(rules).toMatchObject({ 'script-src': "'self'", 'style-src': "'self'", 'object-src': "'none'", 'frame-ancestors': "'self'" })
@@ -214,7 +218,7 @@ describe('headers', () => {
     expect(rules['img-src']).toBe("'self' data: blob: school.example:18888")
   })
 
-  it('hand the server\'s ports to the app in a script file, not an inline one', async () => {
+  it("hand the server's ports to the app in a script file, not an inline one", async () => {
     const html = await (await other.request('/', { headers: { host: 'localhost:31000' } })).text()
     expect(html).toContain('<script src="/quorvel-settings.js"></script>')
     expect(html).not.toMatch(/<script>/)
@@ -243,7 +247,7 @@ describe('serving the built app', () => {
     expect(JSON.parse(zlib.gunzipSync(Buffer.from(await list.arrayBuffer())).toString())).toMatchObject({ status: true })
   })
 
-  it('answers the app\'s page for other addresses and never a file outside the build', async () => {
+  it("answers the app's page for other addresses and never a file outside the build", async () => {
     expect(await (await get('/pages/home/index')).text()).toContain('/assets/app.js')
     for (const url of ['/../package.json', '/assets/../../package.json', '/%2e%2e/package.json']) {
       expect(await (await get(url)).text()).not.toContain('"name"')

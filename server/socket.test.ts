@@ -40,7 +40,13 @@ async function start(env: Record<string, string>): Promise<Running> {
   })
   const exited = new Promise((resolve) => proc.on('exit', resolve))
   for (let i = 0; i < 600; i++) {
-    if (await fetch(`http://127.0.0.1:${port}/app/ping`).then((r) => r.ok, () => false)) return { proc, port, exited }
+    if (
+      await fetch(`http://127.0.0.1:${port}/app/ping`).then(
+        (r) => r.ok,
+        () => false,
+      )
+    )
+      return { proc, port, exited }
     await new Promise((r) => setTimeout(r, 100))
   }
   throw new Error('the demo server did not start')
@@ -48,7 +54,10 @@ async function start(env: Record<string, string>): Promise<Running> {
 
 /** Kilobytes of the process's resident memory now (VmRSS) or at its highest so far (VmHWM). */
 function memoryKb(pid: number, field: 'VmRSS' | 'VmHWM'): number {
-  const line = fs.readFileSync(`/proc/${pid}/status`, 'utf8').split('\n').find((l) => l.startsWith(field + ':'))
+  const line = fs
+    .readFileSync(`/proc/${pid}/status`, 'utf8')
+    .split('\n')
+    .find((l) => l.startsWith(field + ':'))
   return Number(/(\d+)/.exec(line ?? '')?.[1])
 }
 
@@ -82,7 +91,11 @@ const tail = Buffer.from(`\r\n--${BOUNDARY}--\r\n`)
  *  and leaves the request open. */
 function uploadBig(port: number, part = 1): { answer: Promise<Record<string, unknown>>; sent: Promise<void>; req: http.ClientRequest } {
   const req = http.request({
-    host: '127.0.0.1', port, method: 'POST', path: '/ms/upload_img', agent: false,
+    host: '127.0.0.1',
+    port,
+    method: 'POST',
+    path: '/ms/upload_img',
+    agent: false,
     headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, 'content-length': head.length + picture.length + tail.length },
   })
   const answer = new Promise<Record<string, unknown>>((resolve, reject) => {
@@ -99,8 +112,7 @@ function uploadBig(port: number, part = 1): { answer: Promise<Record<string, unk
   return { answer, sent, req }
 }
 
-const filesIn = (dir: string): string[] =>
-  fs.existsSync(dir) ? (fs.readdirSync(dir, { recursive: true }) as string[]).filter((f) => fs.statSync(path.join(dir, f)).isFile()) : []
+const filesIn = (dir: string): string[] => (fs.existsSync(dir) ? (fs.readdirSync(dir, { recursive: true }) as string[]).filter((f) => fs.statSync(path.join(dir, f)).isFile()) : [])
 
 describe('a listening server', () => {
   let server: Running
@@ -116,11 +128,15 @@ describe('a listening server', () => {
     ['a socket that sends nothing', '', 1000],
     ['a socket that stops in the middle of its headers', 'GET /app/ping HTTP/1.1\r\nHost: localhost\r\n', 1000],
     ['a request whose body stops coming', 'POST /app/register_app HTTP/1.1\r\nHost: localhost\r\ncontent-type: application/json\r\ncontent-length: 100\r\n\r\n{"userName"', 3000],
-  ])('closes %s within its time-out', async (_what, text, timeoutMs) => {
-    const took = await closedAfter(server.port, text, timeoutMs + 8000)
-    expect(took, 'still open').toBeDefined()
-    expect(took).toBeGreaterThan(timeoutMs * 0.8)
-  }, 30_000)
+  ])(
+    'closes %s within its time-out',
+    async (_what, text, timeoutMs) => {
+      const took = await closedAfter(server.port, text, timeoutMs + 8000)
+      expect(took, 'still open').toBeDefined()
+      expect(took).toBeGreaterThan(timeoutMs * 0.8)
+    },
+    30_000,
+  )
 
   it('keeps an app file and a stored picture answering within 1 s during 400 parallel failed sign-ins', async () => {
     let signedIn = 0
@@ -136,10 +152,12 @@ describe('a listening server', () => {
     const fetchFile = (file: string) =>
       new Promise<number>((resolve, reject) => {
         const t0 = performance.now()
-        http.get({ host: '127.0.0.1', port: server.port, path: file, agent }, (res) => {
-          res.resume()
-          res.on('end', () => (res.statusCode === 200 ? resolve(performance.now() - t0) : reject(new Error(`${file}: ${res.statusCode}`))))
-        }).on('error', reject)
+        http
+          .get({ host: '127.0.0.1', port: server.port, path: file, agent }, (res) => {
+            res.resume()
+            res.on('end', () => (res.statusCode === 200 ? resolve(performance.now() - t0) : reject(new Error(`${file}: ${res.statusCode}`))))
+          })
+          .on('error', reject)
       })
     const times: number[] = []
     for (let round = 0; round < 3; round++) {

@@ -29,11 +29,32 @@ const upload = (headers: Record<string, string>) => {
 
 const message = { userId: 2, proassociationId: 1, msgContent: '来自别处的留言', msgTime: '', show: 0 }
 const boardSize = () => societies.get().messages.size
-const booking = { userId: 3, roomId: 1, applyTime: '2031-01-06 00:00:00', useTime: '第1-2节', displayName: '王建国', idCard: '110105197803154218', tel: '13812345678', reason: '数控实训' }
+const booking = {
+  userId: 3,
+  roomId: 1,
+  applyTime: '2031-01-06 00:00:00',
+  useTime: '第1-2节',
+  displayName: '王建国',
+  idCard: '110105197803154218',
+  tel: '13812345678',
+  reason: '数控实训',
+}
 const review = { userId: 1, courseId: 1, courseScore: 5, msgContent: '讲得清楚', msgTime: '2026-06-01  00:00:00' }
 const report = {
-  displayContent: '示波器', roomName: '钳工实训室', roomNo: 'A103', courseName: '电工基础', teacherName: '刘志强', faultDescription: '无显示',
-  repairNum: 0, repairType: '人为损坏', damageTime: '2026-06-03  00:00:00', sendTime: '2026-06-05  00:00:00', createTime: '2026-06-06  00:00:00', userId: 3, userName: '暂无', isDeal: 0,
+  displayContent: '示波器',
+  roomName: '钳工实训室',
+  roomNo: 'A103',
+  courseName: '电工基础',
+  teacherName: '刘志强',
+  faultDescription: '无显示',
+  repairNum: 0,
+  repairType: '人为损坏',
+  damageTime: '2026-06-03  00:00:00',
+  sendTime: '2026-06-05  00:00:00',
+  createTime: '2026-06-06  00:00:00',
+  userId: 3,
+  userName: '暂无',
+  isDeal: 0,
 }
 const refused = (a: Record<string, unknown>) => a.status === false || a.code !== 1
 
@@ -59,7 +80,7 @@ describe('writes from other sites', () => {
     expect(boardSize()).toBe(15)
   })
 
-  it('the app\'s own origin, the dev server and a caller without an origin still write', async () => {
+  it("the app's own origin, the dev server and a caller without an origin still write", async () => {
     expect(await post('/app/add_association_message_for_app', message, { origin: OWN })).toMatchObject({ status: true })
     expect(await post('/app/add_association_message_for_app', message, { origin: 'http://localhost:5173' })).toMatchObject({ status: true })
     expect(await post('/app/add_association_message_for_app', message, { 'content-type': 'application/json; charset=utf-8' })).toMatchObject({ status: true })
@@ -109,7 +130,8 @@ describe('a room application', () => {
   })
 
   it('revives a refused or cancelled one at its own slot, and only when that slot is free', async () => {
-    const board = async (day: string) => ((await get(`/app/get_train_room_course_list_by_bitch?searchTime=${day}&studyBitch=第1-2节`)).data as Array<{ classNumber: string }>).map((u) => u.classNumber)
+    const board = async (day: string) =>
+      ((await get(`/app/get_train_room_course_list_by_bitch?searchTime=${day}&studyBitch=第1-2节`)).data as Array<{ classNumber: string }>).map((u) => u.classNumber)
     const first = (await apply({ userId: 2 })).data as number
     expect(await get(`/app/cancel_room_application?id=${first}`)).toMatchObject({ status: true })
     const other = await apply({ userId: 1 })
@@ -141,7 +163,8 @@ describe('counts and pages', () => {
 
   it('answer at most 100 rows of a page, whatever page size is asked', async () => {
     const board = societies.get().messages
-    for (let i = 0; i < 300; i++) board.insert((id) => ({ id, proassociationId: 1, userId: 1, userName: '张晓明', msgContent: '旧', gmtCreate: '2026-01-01 08:00:00', UserPic: '', show: 0 }))
+    for (let i = 0; i < 300; i++)
+      board.insert((id) => ({ id, proassociationId: 1, userId: 1, userName: '张晓明', msgContent: '旧', gmtCreate: '2026-01-01 08:00:00', UserPic: '', show: 0 }))
     const rows = async (query: string) => ((await get(`/app/get_association_message?id=1&${query}`)).data as unknown[]).length
     for (const size of ['1000000', '1e309', '101', '100']) expect(await rows(`pageIndex=1&pageSize=${size}`)).toBe(100)
     expect(await get('/app/get_association_message?id=1&pageIndex=1&pageSize=1000000')).toMatchObject({ total: 312, pageNum: 4 })

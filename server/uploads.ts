@@ -65,7 +65,7 @@ async function receiveFile(req: Request): Promise<Received | undefined> {
     for (;;) {
       const { done, value } = await reader.read()
       if (value) buf = buf.length ? Buffer.concat([buf, value]) : Buffer.from(value)
-      for (let progress = true; progress && state !== 'done'; ) {
+      for (let progress = true; progress && state !== 'done';) {
         progress = false
         if (state === 'preamble' || state === 'body') {
           const at = buf.indexOf(delimiter)

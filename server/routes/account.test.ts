@@ -54,7 +54,9 @@ describe('demo accounts', () => {
 
   it('saves a profile, origin only for students, and refuses a picture path outside the stored files', async () => {
     const save = (body: Record<string, unknown>) => json(post('/app/modify_my_info', body))
-    expect(await save({ sysId: '2', nickName: 'hong', userSex: '', userPic: '', studentProvince: '湖南省', studentCity: '长沙市', studentRegion: '岳麓区' })).toMatchObject({ code: 1 })
+    expect(await save({ sysId: '2', nickName: 'hong', userSex: '', userPic: '', studentProvince: '湖南省', studentCity: '长沙市', studentRegion: '岳麓区' })).toMatchObject({
+      code: 1,
+    })
     expect(users.get().byId(2)).toMatchObject({ userName: 'hong', userSex: '', studentCity: '长沙市', studentRegion: '岳麓区' })
     expect((await json(app.request('/app/is_modify_info_for_app?sysId=2'))).code).toBe(1)
     expect(await save({ sysId: '3', studentProvince: '广东省', userPic: '/avatar/teacher-wang.png' })).toMatchObject({ code: 1 })

@@ -32,9 +32,7 @@ const seed = seeded<{ enterprises: Enterprise[]; news: CooperationNews[] }>('coo
 const routes = new Hono()
 
 routes.get('/app/get_coopera_new_list', (c) => {
-  const list = [...seed.get().news]
-    .sort(newestFirstBy('createTime'))
-    .map(({ displayContent, ...row }) => row)
+  const list = [...seed.get().news].sort(newestFirstBy('createTime')).map(({ displayContent, ...row }) => row)
   return c.json(pageOf(c, list))
 })
 

@@ -109,7 +109,12 @@ routes.get('/app/get_coursedata_list', (c) => {
 routes.get('/app/get_coursemessages_list', (c) => {
   const q = c.req.query()
   const course = courseById(q.courseId)
-  const rows = course ? store.get().reviews.where('course', course.id).map(({ courseId, ...r }) => r) : []
+  const rows = course
+    ? store
+        .get()
+        .reviews.where('course', course.id)
+        .map(({ courseId, ...r }) => r)
+    : []
   return c.json(newestPage(rows, q.pageIndex, q.pageSize))
 })
 

@@ -73,7 +73,15 @@ routes.get('/app/get_course_work_info_for_student_for_app', (c) => {
           .filter((w) => w.trainId === t.id && w.className === name)
           .map((w) => {
             const s = submissionOf(w.id, sysId)
-            return { id: w.id, displayName: w.displayName, displayContent: w.displayContent, createTime: w.createTime, status: s?.status ?? 0, score: s?.status === 2 ? s.score : '', teacherId: t.teacherId }
+            return {
+              id: w.id,
+              displayName: w.displayName,
+              displayContent: w.displayContent,
+              createTime: w.createTime,
+              status: s?.status ?? 0,
+              score: s?.status === 2 ? s.score : '',
+              teacherId: t.teacherId,
+            }
           }),
       })),
   )
@@ -144,7 +152,8 @@ routes.post('/app/modify_student_work_for_teacher_for_app', async (c) => {
   const sorce = body.sorce
   if (typeof sorce !== 'number' && typeof sorce !== 'string') return c.json(ok(null, { code: 0, message: '请填写分数!' }))
   if (String(sorce).length > 10) return c.json(ok(null, { code: 0, message: '分数不正确' }))
-  if (typeof body.teacherAdvise === 'string' && body.teacherAdvise.length > TEXT_LIMITS.message) return c.json(ok(null, { code: 0, message: `评语最长为 ${TEXT_LIMITS.message} 个字符` }))
+  if (typeof body.teacherAdvise === 'string' && body.teacherAdvise.length > TEXT_LIMITS.message)
+    return c.json(ok(null, { code: 0, message: `评语最长为 ${TEXT_LIMITS.message} 个字符` }))
   Object.assign(sub, { teacherAdvise: typeof body.teacherAdvise === 'string' ? body.teacherAdvise : '', score: sorce, status: 2 })
   return c.json(ok(null))
 })

@@ -42,7 +42,10 @@ routes.get('/app/get_new_type', (c) => c.json(ok(home.get().newsTypes)))
 
 routes.get('/app/get_new_list', (c) => {
   const typeId = idOf(c.req.query('typeId'))
-  const list = home.get().articles.filter((a) => a.typeId === typeId).sort(newestFirst)
+  const list = home
+    .get()
+    .articles.filter((a) => a.typeId === typeId)
+    .sort(newestFirst)
   return c.json(pageOf(c, list, 10))
 })
 

@@ -38,9 +38,7 @@ const newestFirst = newestFirstBy('createTime')
 
 const routes = new Hono()
 
-routes.get('/app/get_interdisciplinary_new_img_list_for_app', (c) =>
-  c.json(pageOf(c, [...seed.get().news].sort(newestFirst))),
-)
+routes.get('/app/get_interdisciplinary_new_img_list_for_app', (c) => c.json(pageOf(c, [...seed.get().news].sort(newestFirst))))
 
 routes.get('/app/get_interdisciplinary_course_list_for_app', (c) => c.json(pageOf(c, seed.get().courses)))
 

@@ -32,7 +32,10 @@ interface RepairReport {
 // Reports are kept by the user who sent them, oldest first.
 const store = seeded('repair.json', (seed: { rooms: RepairRoom[]; reports: RepairReport[] }) => ({
   rooms: seed.rooms,
-  reports: new Table([...seed.reports].sort((a, b) => a.id - b.id), { user: (r) => r.userId }),
+  reports: new Table(
+    [...seed.reports].sort((a, b) => a.id - b.id),
+    { user: (r) => r.userId },
+  ),
 }))
 
 const TEXT_FIELDS = ['displayContent', 'roomName', 'roomNo', 'courseName', 'teacherName', 'faultDescription', 'damageTime', 'sendTime', 'createTime', 'userName'] as const

@@ -76,7 +76,7 @@ const store = seeded('rooms.json', (seed: Seed) => ({
       }),
     { user: (a) => a.userId, slot: (a) => `${dayOf(a.applyTime)} ${a.useTime}` },
     FIRST_APPLICATION_ID,
-  )
+  ),
 }))
 
 /** The rooms taken for a day and period: live applications under review or approved first, then
@@ -164,7 +164,10 @@ routes.post('/app/add_train_room', async (c) => {
 routes.get('/app/get_room_application_list', (c) => {
   const q = c.req.query()
   const state = Number(q.state)
-  const mine = store.get().applications.where('user', idOf(q.sysId)).filter((a) => a.state === state)
+  const mine = store
+    .get()
+    .applications.where('user', idOf(q.sysId))
+    .filter((a) => a.state === state)
   return c.json(newestPage(mine, q.pageIndex, q.pageSize))
 })
 

@@ -59,7 +59,10 @@ type SeedFile = Omit<SocietySeed, 'messages' | 'applications'> & { messages: Mes
 /** The societies' live data; tests fill boards through it. */
 export const societies = seeded('societies.json', (seed: SeedFile): SocietySeed => ({
   ...seed,
-  messages: new Table([...seed.messages].sort((a, b) => newestFirst(b, a)), { society: (m) => m.proassociationId }),
+  messages: new Table(
+    [...seed.messages].sort((a, b) => newestFirst(b, a)),
+    { society: (m) => m.proassociationId },
+  ),
   applications: new Table(seed.applications, { user: (a) => a.userId }),
 }))
 
@@ -96,7 +99,10 @@ const routes = new Hono()
 // The user's own societies, of both kinds.
 routes.get('/app/get_association_list_for_me', (c) => {
   const mine = joinedBy(c.req.query('sysId'))
-  const rows = societies.get().associations.filter((a) => mine.includes(a.id)).map(row)
+  const rows = societies
+    .get()
+    .associations.filter((a) => mine.includes(a.id))
+    .map(row)
   return c.json(listOrPage(rows, c.req.query('pageIndex'), c.req.query('pageSize')))
 })
 
@@ -104,7 +110,10 @@ routes.get('/app/get_association_list_for_me', (c) => {
 routes.get('/app/get_association_list_not_me', (c) => {
   const typeId = idOf(c.req.query('typeId'))
   const mine = joinedBy(c.req.query('sysId'))
-  const rows = societies.get().associations.filter((a) => a.typeId === typeId && !mine.includes(a.id)).map(row)
+  const rows = societies
+    .get()
+    .associations.filter((a) => a.typeId === typeId && !mine.includes(a.id))
+    .map(row)
   return c.json(listOrPage(rows, c.req.query('pageIndex'), c.req.query('pageSize')))
 })
 
@@ -157,21 +166,13 @@ routes.get('/app/get_association_origin', (c) => {
   return c.json(ok(rows, { total: rows.length, pageNum: 1 }))
 })
 
-routes.get('/app/get_association_member', (c) =>
-  c.json(pageOf(c, of(societies.get().members, c.req.query('id')))),
-)
+routes.get('/app/get_association_member', (c) => c.json(pageOf(c, of(societies.get().members, c.req.query('id')))))
 
-routes.get('/app/get_association_stars_list_for_app', (c) =>
-  c.json(pageOf(c, of(societies.get().stars, c.req.query('assId')))),
-)
+routes.get('/app/get_association_stars_list_for_app', (c) => c.json(pageOf(c, of(societies.get().stars, c.req.query('assId')))))
 
-routes.get('/app/get_association_teacher_list_for_app', (c) =>
-  c.json(pageOf(c, of(societies.get().teachers, c.req.query('assId')))),
-)
+routes.get('/app/get_association_teacher_list_for_app', (c) => c.json(pageOf(c, of(societies.get().teachers, c.req.query('assId')))))
 
-routes.get('/app/get_association_resource_by_assId', (c) =>
-  c.json(pageOf(c, of(societies.get().resources, c.req.query('id')))),
-)
+routes.get('/app/get_association_resource_by_assId', (c) => c.json(pageOf(c, of(societies.get().resources, c.req.query('id')))))
 
 // One waiting application per user and society; members cannot apply again.
 routes.post('/app/add_association_application', async (c) => {

@@ -1,5 +1,7 @@
 /** The kit's calls answer the way the pages expect: a success or a failure handler, then always `complete`. */
-export interface KitError { errMsg: string }
+export interface KitError {
+  errMsg: string
+}
 
 export interface Callbacks<T> {
   success?: (res: T) => void

@@ -25,6 +25,10 @@ export function cleanFileName(pathOrUrl: string, fallback = 'file'): string {
 
 /** A name as given (nothing decoded), with what a file system or the browser would refuse replaced. */
 export function safeFileName(name: string, fallback = 'file'): string {
-  const cleaned = name.replace(/[\u0000-\u001f<>:"|?*\\/]/g, '_').replace(/^\.+/, '').trim().slice(0, 120)
+  const cleaned = name
+    .replace(/[\u0000-\u001f<>:"|?*\\/]/g, '_')
+    .replace(/^\.+/, '')
+    .trim()
+    .slice(0, 120)
   return cleaned || fallback
 }

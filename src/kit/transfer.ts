@@ -9,9 +9,7 @@ export interface UploadSuccess {
 }
 
 /** Multipart upload with one file part; the answer stays text for the page to parse. */
-export function uploadFile(
-  opts: { url: string; filePath: string; name?: string; timeout?: number } & Callbacks<UploadSuccess>,
-): void {
+export function uploadFile(opts: { url: string; filePath: string; name?: string; timeout?: number } & Callbacks<UploadSuccess>): void {
   const file = fileFor(opts.filePath)
   const send = (blob: Blob, fileName: string) => {
     const form = new FormData()

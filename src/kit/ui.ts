@@ -76,7 +76,9 @@ function openModal(showDialog: typeof import('./dialog').showDialog, opts: Modal
     },
   )
   void nextTick(() => {
-    const box = Array.from(document.querySelectorAll<HTMLElement>('.kit-modal')).filter((e) => e.style.display !== 'none').pop()
+    const box = Array.from(document.querySelectorAll<HTMLElement>('.kit-modal'))
+      .filter((e) => e.style.display !== 'none')
+      .pop()
     if (!box) return
     // named by its own title (the library points aria-labelledby at the text, not at an element)
     box.removeAttribute('aria-labelledby')
@@ -95,9 +97,7 @@ export interface ChosenImage {
 }
 
 /** Pick pictures from the album, or from the camera when only "camera" is asked. */
-export function chooseImage(
-  opts: { count?: number; sourceType?: Array<'album' | 'camera'> } & Callbacks<{ tempFilePaths: string[]; tempFiles: ChosenImage[] }>,
-): void {
+export function chooseImage(opts: { count?: number; sourceType?: Array<'album' | 'camera'> } & Callbacks<{ tempFilePaths: string[]; tempFiles: ChosenImage[] }>): void {
   const input = document.createElement('input')
   input.type = 'file'
   input.accept = 'image/*'

@@ -5,7 +5,20 @@ import { parseRouteRecord } from '@/common/app/route-values'
 import { buildRegionList, regionList, type RegionList } from '@/common/app/regions'
 import { CENTER_PICTURE } from '@/common/app/stored-files'
 import { uploadOutcome } from '@/common/app/api'
-import { credentialProblem, menuFor, originNames, personRoute, preselectOrigin, profilePicture, profileUpdate, registrationOutcome, registrationProblem, saveOutcome, signInOutcome, userinfoRoute } from '@/common/areas/account'
+import {
+  credentialProblem,
+  menuFor,
+  originNames,
+  personRoute,
+  preselectOrigin,
+  profilePicture,
+  profileUpdate,
+  registrationOutcome,
+  registrationProblem,
+  saveOutcome,
+  signInOutcome,
+  userinfoRoute,
+} from '@/common/areas/account'
 
 describe('form checks', () => {
   it.each([
@@ -30,35 +43,86 @@ describe('form checks', () => {
 
 describe('answers', () => {
   it.each([
-    [{ status: true, code: 1, data: { id: 3 } }, { ok: true, value: 3 }],
-    [{ status: true, data: { id: '17' } }, { ok: true, value: '17' }],
-    [{ status: false, message: '' }, { ok: false, text: '登录失败' }],
-    [{ status: false, message: '账号或密码错误' }, { ok: false, text: '账号或密码错误' }],
+    [
+      { status: true, code: 1, data: { id: 3 } },
+      { ok: true, value: 3 },
+    ],
+    [
+      { status: true, data: { id: '17' } },
+      { ok: true, value: '17' },
+    ],
+    [
+      { status: false, message: '' },
+      { ok: false, text: '登录失败' },
+    ],
+    [
+      { status: false, message: '账号或密码错误' },
+      { ok: false, text: '账号或密码错误' },
+    ],
     // Accepted but nobody named: never a signed-in state without an id.
-    [{ status: true, data: null }, { ok: false, text: '登录失败' }],
-    [{ status: true, data: {} }, { ok: false, text: '登录失败' }],
-    [{ status: true, data: { id: '' } }, { ok: false, text: '登录失败' }],
-    [{ status: true, data: { id: 'undefined' } }, { ok: false, text: '登录失败' }],
+    [
+      { status: true, data: null },
+      { ok: false, text: '登录失败' },
+    ],
+    [
+      { status: true, data: {} },
+      { ok: false, text: '登录失败' },
+    ],
+    [
+      { status: true, data: { id: '' } },
+      { ok: false, text: '登录失败' },
+    ],
+    [
+      { status: true, data: { id: 'undefined' } },
+      { ok: false, text: '登录失败' },
+    ],
     ['<html>500</html>', { ok: false, text: '登录失败' }],
   ])('sign-in %j', (body, expected) => {
     expect(signInOutcome(body)).toEqual(expected)
   })
 
   it.each([
-    [{ status: true, code: 1 }, { ok: true, value: undefined }],
-    [{ status: true, code: '1' }, { ok: true, value: undefined }],
-    [{ status: true, code: 0, message: '该账号已被注册' }, { ok: false, text: '该账号已被注册' }],
-    [{ status: true, code: 0, message: '' }, { ok: false, text: '' }],
-    [{ status: false, code: 1, message: '忙' }, { ok: false, text: '注册失败' }],
+    [
+      { status: true, code: 1 },
+      { ok: true, value: undefined },
+    ],
+    [
+      { status: true, code: '1' },
+      { ok: true, value: undefined },
+    ],
+    [
+      { status: true, code: 0, message: '该账号已被注册' },
+      { ok: false, text: '该账号已被注册' },
+    ],
+    [
+      { status: true, code: 0, message: '' },
+      { ok: false, text: '' },
+    ],
+    [
+      { status: false, code: 1, message: '忙' },
+      { ok: false, text: '注册失败' },
+    ],
   ])('registration %j', (body, expected) => {
     expect(registrationOutcome(body)).toEqual(expected)
   })
 
   it.each([
-    [{ status: true, code: 1 }, { ok: true, value: undefined }],
-    [{ status: true, code: 0, message: '昵称不能为空' }, { ok: false, text: '昵称不能为空' }],
-    [{ status: true, code: 0, message: '' }, { ok: false, text: '修改失败!' }],
-    [{ status: false, code: 1, message: '忙' }, { ok: false, text: '修改失败!' }],
+    [
+      { status: true, code: 1 },
+      { ok: true, value: undefined },
+    ],
+    [
+      { status: true, code: 0, message: '昵称不能为空' },
+      { ok: false, text: '昵称不能为空' },
+    ],
+    [
+      { status: true, code: 0, message: '' },
+      { ok: false, text: '修改失败!' },
+    ],
+    [
+      { status: false, code: 1, message: '忙' },
+      { ok: false, text: '修改失败!' },
+    ],
     [null, { ok: false, text: '修改失败!' }],
   ])('profile save %j', (body, expected) => {
     expect(saveOutcome(body)).toEqual(expected)
@@ -146,7 +210,7 @@ describe('place of origin', () => {
     })
   })
 
-  it('the shipped data finds the demo student\'s place of origin', () => {
+  it("the shipped data finds the demo student's place of origin", () => {
     const all = regionList()
     const sel = preselectOrigin(all, { studentProvince: '广东省', studentCity: '广州市', studentRegion: '天河区' })
     expect(originNames(all, sel)).toEqual({ studentProvince: '广东省', studentCity: '广州市', studentRegion: '天河区' })
@@ -157,7 +221,12 @@ describe('place of origin', () => {
 describe('profile save body', () => {
   const sel = { provinceindex: 1, cityindex: 0, countryindex: 0 }
   it.each([
-    ['student "20"', '20', { nickName: 'ming', userSex: '' }, { nickName: 'ming', userSex: '', sysId: '1', userPic: '/p.png', studentProvince: '乙省', studentCity: '乙一市', studentRegion: '乙一区' }],
+    [
+      'student "20"',
+      '20',
+      { nickName: 'ming', userSex: '' },
+      { nickName: 'ming', userSex: '', sysId: '1', userPic: '/p.png', studentProvince: '乙省', studentCity: '乙一市', studentRegion: '乙一区' },
+    ],
     ['teacher "10"', '10', { userSex: '男' }, { userSex: '男', sysId: '1', userPic: '/p.png' }],
     ['no known role', '30', {}, { sysId: '1', userPic: '/p.png' }],
     // The nickname row stays while it is emptied, so the empty text is sent.

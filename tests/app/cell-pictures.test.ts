@@ -74,7 +74,7 @@ describe('the empty piece of a picture list ending with ","', () => {
 })
 
 describe('the training news cell on a failed picture', () => {
-  it('writes the fallback into the hub\'s record, which is what a tap hands on', async () => {
+  it("writes the fallback into the hub's record, which is what a tap hands on", async () => {
     const record = reactive({ id: 1, displayName: '周记', showUrl: ['http://h/a.png', 'http://h/b.png'] })
     const w = mount(TrainingNewsCell, { props: { options: record } })
     await w.find('img').trigger('error')

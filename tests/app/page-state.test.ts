@@ -17,11 +17,13 @@ function section(props: Record<string, unknown> = {}, slots: Record<string, () =
   })
   const w = mount(Host)
   const answer = (run: PageLoad, body: unknown) =>
-    run.handlers((b) => {
-      const list = (b as { data?: string[] }).data
-      if (list) rows = list
-      return listOutcome(list)
-    }).success?.(body, {} as never)
+    run
+      .handlers((b) => {
+        const list = (b as { data?: string[] }).data
+        if (list) rows = list
+        return listOutcome(list)
+      })
+      .success?.(body, {} as never)
   return { w, runs, answer, load: () => state.retry(), text: () => w.text(), phase: () => w.attributes('data-state') }
 }
 
@@ -46,7 +48,15 @@ describe('page state', () => {
   it.each([
     ['a transport failure', (s: ReturnType<typeof section>) => s.runs[0].handlers(() => 'loaded').fail?.({ errMsg: 'request:fail' })],
     ['an answer without a list', (s: ReturnType<typeof section>) => s.answer(s.runs[0], { status: true })],
-    ['an answer the page cannot read', (s: ReturnType<typeof section>) => s.runs[0].handlers(() => { throw new TypeError('x') }).success?.({}, {} as never)],
+    [
+      'an answer the page cannot read',
+      (s: ReturnType<typeof section>) =>
+        s.runs[0]
+          .handlers(() => {
+            throw new TypeError('x')
+          })
+          .success?.({}, {} as never),
+    ],
   ])('reports %s with a retry that asks again, never the empty text', async (_, fail) => {
     const s = section({ emptyText: '暂无数据' })
     s.load()

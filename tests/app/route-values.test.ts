@@ -6,7 +6,7 @@ import { parseQuery, splitUrl } from '../support/page'
 const arrived = (url: string) => parseQuery(splitUrl(url).rawQuery)
 
 describe('route', () => {
-  it('every value arrives as it was sent, also names holding the query\'s own characters', () => {
+  it("every value arrives as it was sent, also names holding the query's own characters", () => {
     const url = route('/pages/home/prosociety-info', { societyid: 3, name: 'A&B=C #1 100%', type: 1, ok: true })
     expect(url.startsWith('/pages/home/prosociety-info?')).toBe(true)
     expect(url).not.toMatch(/[ #%&=]B/)

@@ -35,7 +35,7 @@ describe('one send per intent', () => {
     expect([sends, s.busy]).toEqual([2, false])
   })
 
-  it('is over at once when nothing went out, and keeps the page\'s own handlers', () => {
+  it("is over at once when nothing went out, and keeps the page's own handlers", () => {
     const s = useSubmit()
     s.run(() => undefined)
     expect(s.busy).toBe(false)

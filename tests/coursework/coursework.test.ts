@@ -4,11 +4,27 @@ import { parseRouteRecord } from '@/common/app/route-values'
 import { attachmentList, cascade, gradingProblem, picturesLeft, readReportUrl, uploadReportUrl, type TeacherTraining } from '@/common/areas/coursework'
 
 const tree: TeacherTraining[] = [
-  { trainName: '数控车床实训', children: [
-    { className: '数控2101班', children: [{ id: 101, displayName: '车削外圆' }, { id: 102, displayName: '螺纹加工' }, { id: 103, displayName: '零件测绘' }] },
-    { className: '数控2102班', children: [{ id: 104, displayName: '车削外圆' }] },
-  ] },
-  { trainName: '电工电子实训', children: [{ className: '机电2101班', children: [{ id: 201, displayName: '照明电路' }] }, { className: '机电2103班', children: [] }] },
+  {
+    trainName: '数控车床实训',
+    children: [
+      {
+        className: '数控2101班',
+        children: [
+          { id: 101, displayName: '车削外圆' },
+          { id: 102, displayName: '螺纹加工' },
+          { id: 103, displayName: '零件测绘' },
+        ],
+      },
+      { className: '数控2102班', children: [{ id: 104, displayName: '车削外圆' }] },
+    ],
+  },
+  {
+    trainName: '电工电子实训',
+    children: [
+      { className: '机电2101班', children: [{ id: 201, displayName: '照明电路' }] },
+      { className: '机电2103班', children: [] },
+    ],
+  },
   { trainName: '钳工基础实训', children: [] },
   { trainName: '无班级字段' },
 ]

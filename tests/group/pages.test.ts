@@ -95,7 +95,15 @@ describe('member units and chronicles', () => {
     const { wrapper } = mountPage(groupMember)
     await settle()
     expect(lastAsked('/app/get_group_member_List_for_app').params).toEqual({ pageIndex: 1, pageSize: 10 })
-    lastAsked().answer(envelope([{ displayName: '甲单位', contact: '张三', logoUrl: '/g/1.png' }, { displayName: '乙单位', contact: '李四', logoUrl: '' }], { pageNum: 1 }))
+    lastAsked().answer(
+      envelope(
+        [
+          { displayName: '甲单位', contact: '张三', logoUrl: '/g/1.png' },
+          { displayName: '乙单位', contact: '李四', logoUrl: '' },
+        ],
+        { pageNum: 1 },
+      ),
+    )
     await settle()
     const pics = wrapper.findAll('[data-test=member-pic]')
     expect(pics[0].attributes('src')).toBe(apiimgUrl + '/g/1.png')
@@ -136,7 +144,9 @@ describe('member units and chronicles', () => {
 
 describe('member unit detail', () => {
   it('has no picture row for an empty picture, falls back on a failed one and shows the HTML unrewritten', async () => {
-    const none = mountPage(groupmemberdetail, { item: JSON.stringify({ displayName: '甲单位', contact: '张三', logoUrl: '', displayContent: '<p><img src="img/x.png">介绍</p>' }) }).wrapper
+    const none = mountPage(groupmemberdetail, {
+      item: JSON.stringify({ displayName: '甲单位', contact: '张三', logoUrl: '', displayContent: '<p><img src="img/x.png">介绍</p>' }),
+    }).wrapper
     await settle()
     expect(none.find('[data-test=detail-picture]').exists()).toBe(false)
     expect(none.find('[data-test=detail-contact]').text()).toBe('联系人员:张三')
@@ -176,7 +186,8 @@ describe('section introductions', () => {
 })
 
 describe('article detail', () => {
-  const item = (extra: Record<string, unknown> = {}) => JSON.stringify({ id: 5, newsTittle: '章程', newsTime: '2026-03-05 08:00:00', newsReadnum: 0, newsContent: '<p>正文</p>', fileUrl: '/group/files/a b.pdf', ...extra })
+  const item = (extra: Record<string, unknown> = {}) =>
+    JSON.stringify({ id: 5, newsTittle: '章程', newsTime: '2026-03-05 08:00:00', newsReadnum: 0, newsContent: '<p>正文</p>', fileUrl: '/group/files/a b.pdf', ...extra })
 
   it('titles by category, shows a count of 0, counts the read and downloads the attachment', async () => {
     const start = vi.fn()
@@ -237,7 +248,15 @@ describe('section homes', () => {
 
 describe('centre organisation chart', () => {
   it.each([
-    ['units under the root', [{ id: 1, parentId: -1, displayName: '主任' }, { id: 2, parentId: 1, displayName: '办公室' }, { id: 3, parentId: 9, displayName: '无主' }], ['顶级架构', '主任', '办公室']],
+    [
+      'units under the root',
+      [
+        { id: 1, parentId: -1, displayName: '主任' },
+        { id: 2, parentId: 1, displayName: '办公室' },
+        { id: 3, parentId: 9, displayName: '无主' },
+      ],
+      ['顶级架构', '主任', '办公室'],
+    ],
     ['no unit at the top', [{ id: 2, parentId: 1, displayName: '办公室' }], ['顶级架构']],
   ])('%s', async (_name, data, labels) => {
     const { wrapper } = mountPage(researchOrganize, { name: '组织架构' })

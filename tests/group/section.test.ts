@@ -75,7 +75,11 @@ describe('OrgArticleCell', () => {
   })
 
   it('draws nothing without a title, and writes the fallback picture into the host record', async () => {
-    expect(mount(OrgArticleCell, { props: { options: { id: 1, showUrl: urls(1), newsReadnum: 3 } } }).find('[data-test=org-article-cell]').exists()).toBe(false)
+    expect(
+      mount(OrgArticleCell, { props: { options: { id: 1, showUrl: urls(1), newsReadnum: 3 } } })
+        .find('[data-test=org-article-cell]')
+        .exists(),
+    ).toBe(false)
     const record: NewsArticle = { id: 1, newsTittle: '通知', showUrl: urls(3) }
     const w = mount(OrgArticleCell, { props: { options: record } })
     await w.findAll('img')[1].trigger('error')

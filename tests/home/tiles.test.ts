@@ -27,7 +27,9 @@ describe('TileGrid', () => {
     ['true', undefined, true, true],
     ['yes', undefined, true, true],
   ])('showBorder %s, showOutBorder %s: lines %s, frame %s', (showBorder, showOutBorder, lines, frame) => {
-    const cls = mount(TileGrid, { props: { options: nine, showBorder, showOutBorder } }).find('.tile-grid').classes()
+    const cls = mount(TileGrid, { props: { options: nine, showBorder, showOutBorder } })
+      .find('.tile-grid')
+      .classes()
     expect(cls.includes('tile-grid--lines')).toBe(lines)
     expect(cls.includes('tile-grid--outer')).toBe(frame)
   })
@@ -41,7 +43,10 @@ describe('TileGrid', () => {
 const PopupStub = defineComponent({
   props: { show: Boolean },
   emits: ['click-overlay'],
-  setup: (p, { slots, emit }) => () => (p.show ? h('div', { onClick: () => emit('click-overlay') }, slots.default?.()) : null),
+  setup:
+    (p, { slots, emit }) =>
+    () =>
+      p.show ? h('div', { onClick: () => emit('click-overlay') }, slots.default?.()) : null,
 })
 
 describe('home screen tiles', () => {

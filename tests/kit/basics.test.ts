@@ -120,9 +120,7 @@ describe('request forms', () => {
     const err1 = await new Promise<string>((done) => request({ url: '/x', fail: (e) => done(e.errMsg) }))
     expect(err1).toMatch(/request:fail/)
     stubFetch(() => new Promise(() => undefined))
-    vi.stubGlobal('fetch', (_u: string, init: RequestInit) =>
-      new Promise((_r, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
-    )
+    vi.stubGlobal('fetch', (_u: string, init: RequestInit) => new Promise((_r, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))))
     const err2 = await new Promise<string>((done) => request({ url: '/x', timeout: 20, fail: (e) => done(e.errMsg) }))
     expect(err2).toBe('request:fail timeout')
   })
@@ -134,9 +132,7 @@ describe('request forms', () => {
     const failure = () => new Promise<string>((done) => send((e) => done(e.errMsg)))
     vi.stubGlobal('fetch', () => Promise.reject(new TypeError('network down')))
     expect(await failure()).toBe(`${name}:fail TypeError: network down`)
-    vi.stubGlobal('fetch', (_u: string, init: RequestInit) =>
-      new Promise((_r, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
-    )
+    vi.stubGlobal('fetch', (_u: string, init: RequestInit) => new Promise((_r, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))))
     expect(await failure()).toBe(`${name}:fail timeout`)
   })
 })

@@ -58,7 +58,12 @@ describe('v-tap', () => {
     expect(off.taps.value).toBe(0)
     off.w.unmount()
     const btn = tappable('搜索', 'button')
-    expect([btn.el.getAttribute('role'), btn.el.getAttribute('tabindex'), btn.el.getAttribute('aria-label'), btn.el.classList.contains('kit-tap')]).toEqual([null, null, '搜索', true])
+    expect([btn.el.getAttribute('role'), btn.el.getAttribute('tabindex'), btn.el.getAttribute('aria-label'), btn.el.classList.contains('kit-tap')]).toEqual([
+      null,
+      null,
+      '搜索',
+      true,
+    ])
     key(btn.el, 'keydown', 'Enter') // the browser's own activation, not a second tap of ours
     expect(btn.taps.value).toBe(0)
     btn.w.unmount()

@@ -115,7 +115,11 @@ describe('list cells', () => {
   })
 
   it('a training news row without pictures shows none, a failed one the fallback', async () => {
-    expect(mount(TrainingNewsCell, { props: { options: { id: 1, displayName: '周记', showUrl: [] } } }).find('img').exists()).toBe(false)
+    expect(
+      mount(TrainingNewsCell, { props: { options: { id: 1, displayName: '周记', showUrl: [] } } })
+        .find('img')
+        .exists(),
+    ).toBe(false)
     const w = mount(TrainingNewsCell, { props: { options: { id: 1, displayName: '周记', showUrl: urls(1) } } })
     await w.find('img').trigger('error')
     expect(w.find('img').attributes('src')).toBe(ERROR_IMAGE)
@@ -149,4 +153,3 @@ describe('picture size', () => {
     await expect(pictureSize('/gone.jpg')).rejects.toThrow()
   })
 })
-

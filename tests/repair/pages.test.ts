@@ -56,8 +56,17 @@ const PICKER_STUBS = {
 
 function openPage(component: Component, query: Record<string, string> = {}) {
   const page: PageInstance = {
-    id: 1, route: 'pages/test', rawQuery: '', query, isTab: false, component,
-    reachBottomDistance: 50, hooks: emptyHooks(), alive: true, scrollEl: null, savedScroll: 0,
+    id: 1,
+    route: 'pages/test',
+    rawQuery: '',
+    query,
+    isTab: false,
+    component,
+    reachBottomDistance: 50,
+    hooks: emptyHooks(),
+    alive: true,
+    scrollEl: null,
+    savedScroll: 0,
   }
   wrapper = mount(PageHost, {
     props: { page, visible: true },
@@ -199,9 +208,7 @@ describe('repair list', () => {
 
     storage.answer(1)
     await settle()
-    expect(sent.map((s) => [s.path, Object.fromEntries(s.query)])).toEqual([
-      ['/app/get_repair_room_list', { pageIndex: '1', pageSize: '10', sysId: '1', searchValue: '' }],
-    ])
+    expect(sent.map((s) => [s.path, Object.fromEntries(s.query)])).toEqual([['/app/get_repair_room_list', { pageIndex: '1', pageSize: '10', sysId: '1', searchValue: '' }]])
     expect(w.find('[data-test=repair-row]').text()).toBe('实训名称:钳工实训室报修人员:暂无报修时间:2026-04-03')
   })
 
@@ -227,7 +234,7 @@ describe('repair list', () => {
     expect(w.find('[data-test=prl-error]').text()).toBe('加载失败，点击重试')
   })
 
-  it('a first page without records: the page\'s text and the list\'s own empty text', async () => {
+  it("a first page without records: the page's text and the list's own empty text", async () => {
     storage.pending = Promise.resolve(3)
     answers['/app/get_repair_room_list'] = () => ({ status: true, code: 1, data: [], pageNum: 0 })
     const w = openPage(RepairList)
@@ -253,7 +260,16 @@ describe('repair list', () => {
 
 describe('repair detail', () => {
   it('shows the eight fields as received, dates untouched', async () => {
-    const record = { roomName: '电工电子实训室', roomNo: 'B201', damageTime: '2026-03-01  00:00:00', sendTime: '2026-03-02  00:00:00', courseName: '机械制图', teacherName: '刘志强', displayContent: '示波器', faultDescription: '无显示' }
+    const record = {
+      roomName: '电工电子实训室',
+      roomNo: 'B201',
+      damageTime: '2026-03-01  00:00:00',
+      sendTime: '2026-03-02  00:00:00',
+      courseName: '机械制图',
+      teacherName: '刘志强',
+      displayContent: '示波器',
+      faultDescription: '无显示',
+    }
     const w = openPage(RepairDetail, { item: JSON.stringify(record) })
     await settle()
     for (const [field, value] of Object.entries(record)) {

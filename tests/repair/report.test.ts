@@ -30,8 +30,20 @@ describe('repair report body', () => {
   it('sends every field in order, dates with two spaces before midnight, typed texts untrimmed', () => {
     const body = buildRepairReport(form, room, 3, '2026-06-06')
     expect(Object.keys(body)).toEqual([
-      'displayContent', 'roomName', 'roomNo', 'courseName', 'teacherName', 'faultDescription', 'repairNum',
-      'repairType', 'damageTime', 'sendTime', 'createTime', 'userId', 'userName', 'isDeal',
+      'displayContent',
+      'roomName',
+      'roomNo',
+      'courseName',
+      'teacherName',
+      'faultDescription',
+      'repairNum',
+      'repairType',
+      'damageTime',
+      'sendTime',
+      'createTime',
+      'userId',
+      'userName',
+      'isDeal',
     ])
     expect(body).toEqual({
       displayContent: ' 示波器 ',

@@ -40,7 +40,12 @@ async function openForm(room = { id: 7, trainroomName: '软件开发实训室' }
   const w = mount(RoomApply, { global: { stubs: { NavBar: true } } })
   hooks.load.forEach((fn) => fn({ room: JSON.stringify(room) }))
   await flushPromises()
-  for (const [field, value] of [['apply-name', '王建国'], ['apply-idcard', '110105197803154218'], ['apply-tel', '13812345678'], ['apply-reason', '课程实训']]) {
+  for (const [field, value] of [
+    ['apply-name', '王建国'],
+    ['apply-idcard', '110105197803154218'],
+    ['apply-tel', '13812345678'],
+    ['apply-reason', '课程实训'],
+  ]) {
     await w.find(`[data-test=${field}]`).setValue(value)
   }
   return w

@@ -5,8 +5,7 @@ import { APPLICATION_RULES, applicationAnswerText, buildFloorRows, usageLook, ty
 const room = (id: number, roomNumber: string | number, buildNumber: string | number): TrainingRoom => ({ id, roomNumber, buildNumber })
 
 describe('room board rows', () => {
-  const shape = (rooms: TrainingRoom[], usage: RoomUsage[]) =>
-    buildFloorRows(rooms, usage).map((r) => [r.name, r.data.map((x) => `${x.roomNumber}:${x.status}`)])
+  const shape = (rooms: TrainingRoom[], usage: RoomUsage[]) => buildFloorRows(rooms, usage).map((r) => [r.name, r.data.map((x) => `${x.roomNumber}:${x.status}`)])
 
   it('groups interleaved floors in order of first appearance, rooms in list order', () => {
     const rooms = [room(1, 'B201', 2), room(2, 'C301', 3), room(3, 'B202', '2'), room(4, 'A101', 1)]

@@ -45,7 +45,11 @@ describe('AwardBoard', () => {
     expect(section(w, '国赛').findAll('[data-test=award-row]')).toHaveLength(8)
     expect(section(w, '省赛').findAll('[data-test=award-row]')).toHaveLength(0)
     expect(section(w, '行业赛').findAll('[data-test=award-row]')).toHaveLength(0)
-    expect(section(w, '校内赛').findAll('[data-test=award-row]').map((r) => r.text())).toEqual(['校内赛赛项02026-11-13', '校内赛赛项12026-11-13'])
+    expect(
+      section(w, '校内赛')
+        .findAll('[data-test=award-row]')
+        .map((r) => r.text()),
+    ).toEqual(['校内赛赛项02026-11-13', '校内赛赛项12026-11-13'])
   })
 
   it('raises "more" with the level and opens an award by its id', async () => {

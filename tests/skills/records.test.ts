@@ -1,21 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { apiimgUrl } from '@/common/app/globals'
 import { ERROR_IMAGE } from '@/common/app/stored-files'
-import {
-  eventSlides,
-  prepareAwardDetail,
-  prepareEvent,
-  prepareListAward,
-  prepareNews,
-  preparePerson,
-  skillRoutes,
-  type HostedEvent,
-} from '@/common/areas/skills'
+import { eventSlides, prepareAwardDetail, prepareEvent, prepareListAward, prepareNews, preparePerson, skillRoutes, type HostedEvent } from '@/common/areas/skills'
 import { tabStripTop } from '@/components/widgets/tab-strip/strip-top'
 
 describe('hosted event pictures', () => {
   it.each([
-    ['/a.jpg,/b.jpg', [{ img: apiimgUrl + '/a.jpg', text: 0 }, { img: apiimgUrl + '/b.jpg', text: 1 }]],
+    [
+      '/a.jpg,/b.jpg',
+      [
+        { img: apiimgUrl + '/a.jpg', text: 0 },
+        { img: apiimgUrl + '/b.jpg', text: 1 },
+      ],
+    ],
     ['/a.jpg', [{ img: apiimgUrl + '/a.jpg', text: 0 }]],
     ['', []],
     [undefined, []],

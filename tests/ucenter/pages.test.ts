@@ -95,7 +95,8 @@ describe('timetable page', () => {
 })
 
 describe('training scores page', () => {
-  const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ className: `实训${from + i}`, sorce: from + i === 3 ? 0 : 80, userName: '王建国', applyTime: '2026-10-01 10:00:00' }))
+  const rows = (n: number, from = 1) =>
+    Array.from({ length: n }, (_, i) => ({ className: `实训${from + i}`, sorce: from + i === 3 ? 0 : 80, userName: '王建国', applyTime: '2026-10-01 10:00:00' }))
 
   it('pages through twelve results five at a time and shows a score of 0', async () => {
     signIn(1)
@@ -207,7 +208,8 @@ describe('course timeline', () => {
 })
 
 describe('message panel', () => {
-  const msgs = (tab: string, n: number) => Array.from({ length: n }, (_, i) => ({ id: `${tab}-${i}`, userName: `${tab}用户${i}`, gmtCreate: '2026-10-28 08:15:00', msgContent: `${tab}内容${i}` }))
+  const msgs = (tab: string, n: number) =>
+    Array.from({ length: n }, (_, i) => ({ id: `${tab}-${i}`, userName: `${tab}用户${i}`, gmtCreate: '2026-10-28 08:15:00', msgContent: `${tab}内容${i}` }))
   const texts = (w: ReturnType<typeof mount>) => w.findAll('[data-test=message-text]').map((t) => t.text())
 
   it('waits for a user, then asks the society tab page 1 of 10; shows dates as the day and text as text', async () => {

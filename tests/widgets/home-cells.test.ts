@@ -38,7 +38,9 @@ describe('RecommendedNewsCell layout', () => {
     [1, 4, 'left', 0],
     [2, 0, 'right', 0],
   ])('article_type %j with %i pictures: %s, %i shown', (type, count, layout, shown) => {
-    const w = mount(RecommendedNewsCell, { props: { options: { id: 1, newsTittle: '通知', article_type: type as number, showUrl: urls(count), newsReadnum: 5, gmtCreate: '1天前' } } })
+    const w = mount(RecommendedNewsCell, {
+      props: { options: { id: 1, newsTittle: '通知', article_type: type as number, showUrl: urls(count), newsReadnum: 5, gmtCreate: '1天前' } },
+    })
     expect(w.find('[data-test=recommended-news-cell]').attributes('data-layout')).toBe(layout)
     expect(w.findAll('[data-test=cell-pic]')).toHaveLength(shown)
     expect(w.find('[data-test=cell-foot]').text()).toBe('1天前5阅读')
@@ -54,13 +56,19 @@ describe('RecommendedNewsCell layout', () => {
 
 describe('RecommendedCourseCell', () => {
   it('names a missing teacher and falls back on a broken picture', async () => {
-    const w = mount(RecommendedCourseCell, { props: { options: { id: 1, courseName: '焊接工艺实训', teacherName: '', coursePic: 'http://h/x.png', courseLearnnum: 7, courseStunum: 2 } } })
+    const w = mount(RecommendedCourseCell, {
+      props: { options: { id: 1, courseName: '焊接工艺实训', teacherName: '', coursePic: 'http://h/x.png', courseLearnnum: 7, courseStunum: 2 } },
+    })
     expect(w.text()).toContain('教师：暂无教师')
     expect(w.text()).toContain('浏览量：7')
     expect(w.text()).toContain('学习量：2')
     await w.find('img').trigger('error')
     expect(w.find('img').attributes('src')).toBe(ERROR_IMAGE)
-    expect(mount(RecommendedCourseCell, { props: { options: { id: 2, courseName: 'x', coursePic: '' } } }).find('img').exists()).toBe(false)
+    expect(
+      mount(RecommendedCourseCell, { props: { options: { id: 2, courseName: 'x', coursePic: '' } } })
+        .find('img')
+        .exists(),
+    ).toBe(false)
   })
 })
 

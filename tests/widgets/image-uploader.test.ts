@@ -61,7 +61,10 @@ describe('limit', () => {
     { limit: 0, held: 5, shown: true, count: 999 },
     { limit: undefined, held: 0, shown: true, count: 999 },
   ])('limit $limit with $held held: add shown $shown, chooser allows $count', async ({ limit, held, shown, count }) => {
-    const { w } = mountWith(Array.from({ length: held }, (_, i) => `p${i}`), { limit })
+    const { w } = mountWith(
+      Array.from({ length: held }, (_, i) => `p${i}`),
+      { limit },
+    )
     const add = w.find('[data-test=iu-add]')
     expect(add.exists()).toBe(shown)
     if (!shown) return
@@ -136,7 +139,10 @@ describe('adding and uploading', () => {
     const { value, w } = mountWith(['x'], { serverUrl: url, showUploadProgress: true })
     choose(['t1', 't2'])
     await w.find('[data-test=iu-add]').trigger('click')
-    expect(held.map((u) => [u.url, u.filePath, u.name])).toEqual([[url, 't1', 'file'], [url, 't2', 'file']])
+    expect(held.map((u) => [u.url, u.filePath, u.name])).toEqual([
+      [url, 't1', 'file'],
+      [url, 't2', 'file'],
+    ])
 
     await w.findAll('[data-test=iu-del]')[0].trigger('click') // x goes: t1 t2
     const first = w.findAll('[data-test=iu-item]')[0]

@@ -16,9 +16,37 @@ function place(sizes: Array<[number, number]>, imgWidth = 340) {
 
 describe('masonry column choice', () => {
   it.each([
-    ['heights 680, 340, 340, 170', [[100, 200], [100, 100], [100, 100], [100, 50]], ['left', 'right', 'right', 'left'], [850, 680]],
-    ['equal pictures alternate, ties going left', [[100, 100], [100, 100], [100, 100]], ['left', 'right', 'left'], [680, 340]],
-    ['a wide picture then tall ones', [[400, 100], [100, 300], [100, 300]], ['left', 'right', 'left'], [85 + 1020, 1020]],
+    [
+      'heights 680, 340, 340, 170',
+      [
+        [100, 200],
+        [100, 100],
+        [100, 100],
+        [100, 50],
+      ],
+      ['left', 'right', 'right', 'left'],
+      [850, 680],
+    ],
+    [
+      'equal pictures alternate, ties going left',
+      [
+        [100, 100],
+        [100, 100],
+        [100, 100],
+      ],
+      ['left', 'right', 'left'],
+      [680, 340],
+    ],
+    [
+      'a wide picture then tall ones',
+      [
+        [400, 100],
+        [100, 300],
+        [100, 300],
+      ],
+      ['left', 'right', 'left'],
+      [85 + 1020, 1020],
+    ],
   ] as const)('%s', (_name, sizes, sides, heights) => {
     const r = place(sizes as unknown as Array<[number, number]>)
     expect(r.sides).toEqual(sides)
@@ -46,7 +74,10 @@ describe('masonry column choice', () => {
 })
 
 const names = (w: ReturnType<typeof mount>, side: 'left' | 'right') =>
-  w.find(`[data-test=masonry-${side}]`).findAll('img').map((i) => i.attributes('src'))
+  w
+    .find(`[data-test=masonry-${side}]`)
+    .findAll('img')
+    .map((i) => i.attributes('src'))
 
 describe('MasonryGrid', () => {
   afterEach(() => vi.mocked(pictureSize).mockReset())
@@ -85,7 +116,9 @@ describe('MasonryGrid', () => {
 
   it('a size that comes after the list changed does not reach the new columns', async () => {
     let late: (s: [number, number]) => void = () => undefined
-    vi.mocked(pictureSize).mockImplementationOnce(() => new Promise((resolve) => (late = resolve))).mockResolvedValue([100, 100])
+    vi.mocked(pictureSize)
+      .mockImplementationOnce(() => new Promise((resolve) => (late = resolve)))
+      .mockResolvedValue([100, 100])
     const w = mount(MasonryGrid, { props: { masonryList: [rec('old')], isSize: false } })
     await w.setProps({ masonryList: [rec('new')] })
     late([100, 100])

@@ -12,10 +12,8 @@ function host(autoLoad = true) {
   let api: PullRefreshApi | undefined
   const Host = defineComponent({
     setup: () => () =>
-      h(
-        PullRefreshList,
-        { autoLoad, onInit: (a: PullRefreshApi) => (api = a), onDown: (a: PullRefreshApi) => a.resetUpScroll(), onUp: (l: ListLoad) => loads.push(l) },
-        () => rows.map((r) => h('div', { class: 'row' }, r.id)),
+      h(PullRefreshList, { autoLoad, onInit: (a: PullRefreshApi) => (api = a), onDown: (a: PullRefreshApi) => a.resetUpScroll(), onUp: (l: ListLoad) => loads.push(l) }, () =>
+        rows.map((r) => h('div', { class: 'row' }, r.id)),
       ),
   })
   const w = mount(Host)

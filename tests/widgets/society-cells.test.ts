@@ -31,11 +31,19 @@ describe('society list cells', () => {
   })
 
   it.each(cells.filter(([n]) => n !== 'news' && n !== 'member'))('%s: no picture element for an empty picture', (_n, cell, _key, pic, rec) => {
-    expect(mount(cell, { props: { options: { ...rec, [pic]: '' } } }).find('img').exists()).toBe(false)
+    expect(
+      mount(cell, { props: { options: { ...rec, [pic]: '' } } })
+        .find('img')
+        .exists(),
+    ).toBe(false)
   })
 
   it('member: always draws its picture element', () => {
-    expect(mount(AssociationMemberCell, { props: { options: { displayName: '杨帆', imgUrl: '' } } }).find('img').exists()).toBe(true)
+    expect(
+      mount(AssociationMemberCell, { props: { options: { displayName: '杨帆', imgUrl: '' } } })
+        .find('img')
+        .exists(),
+    ).toBe(true)
   })
 
   it.each([

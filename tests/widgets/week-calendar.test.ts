@@ -8,7 +8,10 @@ afterEach(() => vi.useRealTimers())
 
 function mountCalendar(props: Record<string, unknown> = {}) {
   const w = mount(WeekCalendar, { props: { date: '2024-6-12', ...props } })
-  const fired = () => [...((w.emitted('change') ?? []) as DayPayload[][]).map((e) => 'change ' + e[0].fulldate), ...((w.emitted('to-click') ?? []) as DayPayload[][]).map((e) => 'to-click ' + e[0].fulldate)]
+  const fired = () => [
+    ...((w.emitted('change') ?? []) as DayPayload[][]).map((e) => 'change ' + e[0].fulldate),
+    ...((w.emitted('to-click') ?? []) as DayPayload[][]).map((e) => 'to-click ' + e[0].fulldate),
+  ]
   const shown = () => w.find('[data-test=calendar-page][data-current=true]')
   const day = (key: string) => shown().find(`[data-day="${key}"]`)
   return { w, fired, shown, day }

@@ -72,7 +72,10 @@ describe('the week of a date', () => {
     const limits = { home: D('2024-6-12'), disableBefore: true }
     expect(row(getWeek(D('2024-6-12'), { limits, curdate: D('2024-6-12') }))).toEqual(['~6-9', '~6-10', '~6-11', '6-12', '6-13', '6-14', '6-15'])
     const ranged = { home: D('2024-6-1'), disableBefore: false, startDate: D('2024-6-10'), endDate: D('2024-6-20') }
-    const days = [...getWeek(D('2024-6-10'), { limits: ranged, curdate: D('2024-6-10') }).weeks[0], ...getWeek(D('2024-6-20'), { limits: ranged, curdate: D('2024-6-10') }).weeks[0]]
+    const days = [
+      ...getWeek(D('2024-6-10'), { limits: ranged, curdate: D('2024-6-10') }).weeks[0],
+      ...getWeek(D('2024-6-20'), { limits: ranged, curdate: D('2024-6-10') }).weeks[0],
+    ]
     const disabled = (d: string) => days.find((c) => c.date === d)?.disable
     expect([disabled('9'), disabled('10'), disabled('20'), disabled('21')]).toEqual([true, false, false, true])
   })

@@ -68,10 +68,7 @@ export function recordFallback<T extends object>(record: T, field: keyof T & str
 /** The pictures of an article row laid out by `article_type`. A picture that fails is shown as the
  *  fallback; with `intoRecord` the fallback is written into the host's record as well. An address that
  *  names no file fails at once, without a request. */
-export function useArticlePictures(
-  record: () => { showUrl?: unknown; article_type?: unknown },
-  opts: { intoRecord?: boolean } = {},
-) {
+export function useArticlePictures(record: () => { showUrl?: unknown; article_type?: unknown }, opts: { intoRecord?: boolean } = {}) {
   const failed = reactive(new Set<number>())
   const row = computed(() => newsRowPictures(record().showUrl, record().article_type))
   const pictures = computed(() => row.value.pictures.map((u, i) => (failed.has(i) ? ERROR_IMAGE : u)))

@@ -66,12 +66,7 @@ export interface PageAskOptions {
 /** The handlers for one page asked through a numbered pager. The rows are applied only while this ask
  *  is the latest one (a newer page or a new tab makes it stale, and its answer is dropped); an answer
  *  without a list, or a failed request, puts the pager back on the page whose rows are on show. */
-export function askPage<T>(
-  pager: PagerState,
-  page: number,
-  apply: (rows: T[], body: unknown) => void,
-  { fresh = false, reverted, load }: PageAskOptions = {},
-): PageHandlers {
+export function askPage<T>(pager: PagerState, page: number, apply: (rows: T[], body: unknown) => void, { fresh = false, reverted, load }: PageAskOptions = {}): PageHandlers {
   const ticket = fresh ? pager.reset(page) : pager.begin(page)
   const back = () => {
     if (!pager.revert(ticket)) return

@@ -24,12 +24,15 @@ export function useRecordDetail<T extends object>({ ask, show, key = 'id', fallb
 
   function load() {
     const asked = id.value
-    ask(asked, state.begin().handlers((body) => {
-      const record = recordOf<T>(body)
-      if (!record) return 'failed'
-      show(record, asked)
-      return 'loaded'
-    }))
+    ask(
+      asked,
+      state.begin().handlers((body) => {
+        const record = recordOf<T>(body)
+        if (!record) return 'failed'
+        show(record, asked)
+        return 'loaded'
+      }),
+    )
   }
 
   onLoad((query) => {

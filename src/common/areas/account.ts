@@ -166,12 +166,16 @@ export function askProfile(api: Pick<Api, 'get'>, sysId: string | number, h: Api
 /** The user centre's reminder for a student: the server answers code 0 while the place of origin is
  *  not filled in. A failed check says nothing. */
 export function remindOfMissingOrigin(api: Pick<Api, 'get'>, sysId: string | number) {
-  return api.get('/app/is_modify_info_for_app', { sysId }, {
-    success: (body) => {
-      if (codeIs(body, 0)) showToast({ title: '生源地信息尚未完善,请尽快完善', icon: 'none', duration: 1500 })
+  return api.get(
+    '/app/is_modify_info_for_app',
+    { sysId },
+    {
+      success: (body) => {
+        if (codeIs(body, 0)) showToast({ title: '生源地信息尚未完善,请尽快完善', icon: 'none', duration: 1500 })
+      },
+      fail: () => undefined,
     },
-    fail: () => undefined,
-  })
+  )
 }
 
 /** The user centre's reading of a profile answer: the profile with its picture address completed and

@@ -147,7 +147,6 @@ export interface CourseReview {
   [key: string]: unknown
 }
 
-
 /** The reviewer's picture as a showable address: the stored path after `apiimgUrl`, or the local
  *  portrait when there is none. */
 export function prepareReview(r: CourseReview): CourseReview {

@@ -50,7 +50,6 @@ export interface StudentWork {
 export const PAGE_SIZE = 10
 export const MAX_PICTURES = 6
 
-
 /** What the three linked pickers hold for a choice of training and class: the lists below the choice,
  *  and the assignment whose students are to be asked (none when a level is empty). */
 export interface CascadeState {
@@ -178,20 +177,17 @@ export function gradeReport(api: Pick<Api, 'postJson'>, body: { id: unknown; tea
 
 /** Sends a coursework form and toasts how it ended: `done` when the server took it, else the
  *  server's own message or `failed`. A form sent through `useSubmit` passes its `answered`. */
-function sendReport(
-  api: Pick<Api, 'postJson'>,
-  path: string,
-  body: unknown,
-  done: string,
-  failed: string,
-  answered: Answered = (h) => h,
-): void {
-  api.postJson(path, body, answered({
-    success(answer) {
-      const ok = isDone(answer)
-      if (ok) markChanged('coursework')
-      showToast({ title: ok ? done : refusalText(answer, failed, 'serverFirst'), icon: 'none' })
-    },
-    fail: () => showToast({ title: failed, icon: 'none' }),
-  }))
+function sendReport(api: Pick<Api, 'postJson'>, path: string, body: unknown, done: string, failed: string, answered: Answered = (h) => h): void {
+  api.postJson(
+    path,
+    body,
+    answered({
+      success(answer) {
+        const ok = isDone(answer)
+        if (ok) markChanged('coursework')
+        showToast({ title: ok ? done : refusalText(answer, failed, 'serverFirst'), icon: 'none' })
+      },
+      fail: () => showToast({ title: failed, icon: 'none' }),
+    }),
+  )
 }

@@ -16,11 +16,6 @@ const MESSAGE_LISTS: Record<number, string> = {
 }
 
 /** One page of the messages of a tab. */
-export function askMessages(
-  api: Pick<ReturnType<typeof useApi>, 'get'>,
-  tab: number,
-  params: { sysId: number | string; pageIndex: number; pageSize: number },
-  h: ApiHandlers,
-) {
+export function askMessages(api: Pick<ReturnType<typeof useApi>, 'get'>, tab: number, params: { sysId: number | string; pageIndex: number; pageSize: number }, h: ApiHandlers) {
   return api.get(MESSAGE_LISTS[tab], params, h)
 }

@@ -129,13 +129,17 @@ export function useApplicationSend(api: Pick<ReturnType<typeof useApi>, 'postJso
         }
         const out = await body()
         if (out === undefined) return
-        api.postJson('/app/add_train_room', out, answered({
-          success: (answer) => {
-            if (isDone(answer)) markChanged('rooms')
-            showToast({ title: applicationAnswerText(answer), icon: 'none' })
-          },
-          fail: () => showToast({ title: '申请失败!', icon: 'none' }),
-        }))
+        api.postJson(
+          '/app/add_train_room',
+          out,
+          answered({
+            success: (answer) => {
+              if (isDone(answer)) markChanged('rooms')
+              showToast({ title: applicationAnswerText(answer), icon: 'none' })
+            },
+            fail: () => showToast({ title: '申请失败!', icon: 'none' }),
+          }),
+        )
       })
     },
   }
@@ -153,7 +157,6 @@ export const APPLICATION_TABS: readonly ApplicationState[] = [
   { typeName: '审核失败', id: 2, state: 2 },
   { typeName: '取消', id: 3, state: 3 },
 ]
-
 
 // What the room pages ask of the server.
 type Api = ReturnType<typeof useApi>

@@ -20,18 +20,22 @@ export function useSocietyMessage(api: Pick<ReturnType<typeof useApi>, 'postJson
       }
       const { userId, societyid } = from()
       const message = { userId, msgContent: msgContent.value, proassociationId: societyid, msgTime: todayRecordDate(), show: 0 as const }
-      sendSocietyMessage(api, message, answered({
-        success(answer) {
-          if (isDone(answer)) {
-            msgContent.value = ''
-            posted()
-            showToast({ title: '留言成功!', icon: 'none' })
-          } else {
-            showToast({ title: '留言失败!', icon: 'none' })
-          }
-        },
-        fail: () => showToast({ title: '留言失败!', icon: 'none' }),
-      }))
+      sendSocietyMessage(
+        api,
+        message,
+        answered({
+          success(answer) {
+            if (isDone(answer)) {
+              msgContent.value = ''
+              posted()
+              showToast({ title: '留言成功!', icon: 'none' })
+            } else {
+              showToast({ title: '留言失败!', icon: 'none' })
+            }
+          },
+          fail: () => showToast({ title: '留言失败!', icon: 'none' }),
+        }),
+      )
     })
   }
   return { posting, msgContent, sendmsg }

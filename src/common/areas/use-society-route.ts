@@ -16,12 +16,16 @@ export function useSocietyRoute(api: Pick<ReturnType<typeof useApi>, 'get'>, pre
   // The header and the introduction both come from this one answer, and wait or fail together.
   const societyState = usePageState(askRecord)
   function askRecord() {
-    askSociety(api, societyid.value, societyState.begin().handlers((body) => {
-      const data = recordOf<Association>(body)
-      if (!data) return 'failed'
-      society.value = prepare(data)
-      return 'loaded'
-    }))
+    askSociety(
+      api,
+      societyid.value,
+      societyState.begin().handlers((body) => {
+        const data = recordOf<Association>(body)
+        if (!data) return 'failed'
+        society.value = prepare(data)
+        return 'loaded'
+      }),
+    )
   }
   function read(q: Query) {
     societyid.value = q.societyid ?? ''
