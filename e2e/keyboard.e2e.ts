@@ -13,7 +13,7 @@ const TEACHER = 3 // wanglaoshi
  *  one that the route's query decides. Read from the table itself, so that a new route is swept too. */
 function routeTable(): Array<{ path: string; title: string | null | 'query' }> {
   const src = fs.readFileSync('src/app-config.ts', 'utf8')
-  const rows = [...src.matchAll(/\{ path: '([^']+)', title: ("([^"]*)"|null|[^,]+),/g)]
+  const rows = [...src.matchAll(/\{ path: '([^']+)', title: (["']([^"']*)["']|null|[^,]+),/g)]
   return rows.map((m) => ({ path: m[1], title: m[3] !== undefined ? m[3] : m[2] === 'null' ? null : 'query' }))
 }
 const TAB_TEXTS = Object.fromEntries([...fs.readFileSync('src/app-config.ts', 'utf8').matchAll(/\{ pagePath: '([^']+)', text: '([^']+)'/g)].map((m) => [m[1], m[2]]))
