@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { apiimgUrl } from '@/common/app/globals'
-import { prepareReview, reviewBody } from '@/common/areas/courses'
+import { prepareReview } from '@/common/areas/courses'
+import { reviewBody } from '@/common/areas/course-review'
 
 describe('review post body', () => {
   it('carries the typed text, the stars, the ids and the local day at midnight after two blanks', () => {

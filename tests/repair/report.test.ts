@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createChecker } from '@/common/app/rule-checker'
-import { todayText } from '@/common/app/date'
+import { todayText } from '@/common/app/days'
 import { buildRepairReport, prepareRepairRow, REPAIR_RULES } from '@/common/areas/repair'
 
 describe('repair report rules', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { todayRecordDate } from '@/common/app/date'
+import { todayRecordDate } from '@/common/app/days'
 import { apiimgUrl } from '@/common/app/globals'
 import {
   isBlank,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { eightDigitDate, parseDay, type Day } from '@/common/app/date'
+import { eightDigitDate, parseDay, type Day } from '@/common/app/days'
 import { getWeek, WeekCalendarModel, type CalendarOptions, type DayPayload, type Mark, type WeekPage } from '@/components/widgets/week-calendar/week-table'
 
 const D = (text: string): Day => parseDay(text) as Day

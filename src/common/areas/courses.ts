@@ -2,7 +2,6 @@ import { getBridge, openDocument, showModal, showToast, type Callbacks, type Dow
 import type { ApiHandlers, useApi } from '@/common/app/api'
 import { codeIs, recordsIn } from '@/common/app/envelope'
 import { AVATAR_PICTURE, isStoredFileAddress, storedPicture } from '@/common/app/stored-files'
-import { todayRecordDate } from '@/common/app/date'
 import { holdsUser } from '@/common/app/user'
 
 export const DOCUMENT_TEXTS = {
@@ -157,21 +156,6 @@ export function prepareReview(r: CourseReview): CourseReview {
   return out
 }
 
-export interface ReviewPost {
-  userId: unknown
-  msgContent: string
-  courseScore: number
-  courseId: unknown
-  msgTime: string
-}
-
-/** The body of a review post; the text goes as typed (blanks alone count as text). */
-export function reviewBody(userId: unknown, msgContent: string, courseScore: number, courseId: unknown, now?: Date): ReviewPost {
-  return { userId, msgContent, courseScore: courseScore || 0, courseId, msgTime: todayRecordDate(now) }
-}
-
-export const REVIEW_TEXTS = { empty: '评论不能为空!', done: '评论成功!', failed: '评论失败!' } as const
-
 /** A section of a chapter of the course page's catalogue. */
 export interface CourseSection {
   id: number | string
@@ -244,10 +228,6 @@ export function askMaterials(api: Pick<Api, 'get'>, params: { courseId: string |
 
 export function askReviews(api: Pick<Api, 'get'>, params: { courseId: string | number; pageIndex: number; pageSize: number }, h: ApiHandlers) {
   return api.get('/app/get_coursemessages_list', params, h)
-}
-
-export function sendReview(api: Pick<Api, 'postJson'>, review: ReviewPost, h: ApiHandlers) {
-  return api.postJson('/app/add_course_message_for_app', review, h)
 }
 
 /** The courses the user has added, for the user centre's timeline. */

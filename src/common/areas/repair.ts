@@ -1,5 +1,6 @@
 import type { CheckRule } from '@/common/app/rule-checker'
-import { formatDate, recordDate } from '@/common/app/date'
+import { formatDate } from '@/common/app/date'
+import { recordDate } from '@/common/app/days'
 import { route } from '@/common/app/route-values'
 import type { ApiHandlers, useApi } from '@/common/app/api'
 

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { showToast } from '@/kit'
 import type { useApi } from '@/common/app/api'
-import { todayRecordDate } from '@/common/app/date'
+import { todayRecordDate } from '@/common/app/days'
 import { isDone } from '@/common/app/envelope'
 import { useSubmit } from '@/common/app/submit'
 import { sendSocietyMessage } from './societies'

@@ -1,5 +1,5 @@
 import { Solar } from 'lunar-typescript'
-import type { Day } from '@/common/app/date'
+import type { Day } from '@/common/app/days'
 import type { LunarInfo } from './week-table'
 
 /** The lunar calendar of a day. The tables behind it are most of a calendar's weight, so this module is

@@ -1,5 +1,5 @@
 import { lazyCode } from '@/kit'
-import { addDays, dayKey, fullDate, parseDay, sameDay, weekday, type Day } from '@/common/app/date'
+import { addDays, dayKey, fullDate, parseDay, sameDay, weekday, type Day } from '@/common/app/days'
 
 // The lunar tables (./lunar) come only with a calendar that shows lunar texts.
 
