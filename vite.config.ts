@@ -3,7 +3,8 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { iconFontFilePlugin, localFontsPlugin, preloadPicturePlugin, rpxPlugin, staticDirPlugin } from './build/vite-helpers'
+import { TAB_ROUTES } from './src/tab-routes'
+import { addressPreloadPlugin, iconFontFilePlugin, localFontsPlugin, rpxPlugin, staticDirPlugin } from './build/vite-helpers'
 
 export default defineConfig({
   plugins: [
@@ -12,8 +13,16 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticDirPlugin(fileURLToPath(new URL('./src/static', import.meta.url))),
     iconFontFilePlugin(),
-    // the entry tab's banner, preloaded for the entry tab's address (appInfo.entry)
-    preloadPicturePlugin('src/static/new/shouyebanner.png', 'pages/list/home'),
+    // for the entry tab's address its banner, for a page's (not a tab's) its code
+    addressPreloadPlugin({
+      picture: 'src/static/new/shouyebanner.png',
+      entryRoute: TAB_ROUTES[0],
+      tabRoutes: TAB_ROUTES.slice(1),
+      srcDir: 'src',
+      richText: 'src/kit/RichText.vue',
+      // the modules that place rich text ask for the renderer so (see `richText` in the kit)
+      richTextCall: /=\s*richText\(\)/,
+    }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: false,
