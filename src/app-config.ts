@@ -1,9 +1,6 @@
 import type { Query, RouteRow, TabBarConfig } from '@/kit'
 import { DEFAULT_DETAIL_TITLE, detailTitle, type Section } from '@/common/areas/org-section'
 import { parseRouteRecord } from '@/common/app/route-values'
-import { TAB_ROUTES } from './tab-routes'
-
-const [HOME_TAB, COURSE_TAB, ROOM_TAB, UCENTER_TAB] = TAB_ROUTES
 
 /** The app configuration table, fixed at build time: identity, phone settings, every route in order
  *  with its window settings and title, the tab bar, the network time-outs and the components each page
@@ -37,7 +34,7 @@ export const appInfo = {
   versionName: '1.0.6',
   versionCode: 7,
   debug: false,
-  entry: HOME_TAB,
+  entry: 'pages/list/home',
   statusBar: { immersed: true, style: 'light', background: '#000000' },
   softInputMode: 'adjustPan',
   popGesture: 'close',
@@ -137,10 +134,10 @@ export const tabBar: TabBarConfig = {
   backgroundColor: '#FFFFFF',
   borderStyle: 'black',
   list: [
-    { pagePath: HOME_TAB, text: '首页', iconPath: 'static/toolbarimg/ic-wxzshouye.png', selectedIconPath: 'static/toolbarimg/ic-xzshouye.png' },
-    { pagePath: COURSE_TAB, text: '精品课程', iconPath: 'static/toolbarimg/ic-wxzkecheng.png', selectedIconPath: 'static/toolbarimg/ic-xzkecheng.png' },
-    { pagePath: ROOM_TAB, text: '实训管理', iconPath: 'static/toolbarimg/ic-wxzshixunshi.png', selectedIconPath: 'static/toolbarimg/ic-xzshixunshi.png' },
-    { pagePath: UCENTER_TAB, text: '我的', iconPath: 'static/toolbarimg/ic-wxzwode.png', selectedIconPath: 'static/toolbarimg/ic-xzwode.png' },
+    { pagePath: 'pages/list/home', text: '首页', iconPath: 'static/toolbarimg/ic-wxzshouye.png', selectedIconPath: 'static/toolbarimg/ic-xzshouye.png' },
+    { pagePath: 'pages/list/course', text: '精品课程', iconPath: 'static/toolbarimg/ic-wxzkecheng.png', selectedIconPath: 'static/toolbarimg/ic-xzkecheng.png' },
+    { pagePath: 'pages/list/room', text: '实训管理', iconPath: 'static/toolbarimg/ic-wxzshixunshi.png', selectedIconPath: 'static/toolbarimg/ic-xzshixunshi.png' },
+    { pagePath: 'pages/ucenter/ucenter', text: '我的', iconPath: 'static/toolbarimg/ic-wxzwode.png', selectedIconPath: 'static/toolbarimg/ic-xzwode.png' },
   ],
 }
 
