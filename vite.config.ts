@@ -1,9 +1,14 @@
+import fs from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { iconFontFilePlugin, localFontsPlugin, preloadPicturePlugin, rpxPlugin, staticDirPlugin } from './build/vite-helpers'
+import { addressPreloadPlugin, iconFontFilePlugin, localFontsPlugin, rpxPlugin, staticDirPlugin } from './build/vite-helpers'
+
+// The tab bar's routes, the entry tab first, read from the app's table as the browser tests read it.
+const tabRoutes = [...fs.readFileSync(new URL('./src/app-config.ts', import.meta.url), 'utf8').matchAll(/\{ pagePath: '([^']+)'/g)].map((m) => m[1])
+if (tabRoutes.length < 2) throw new Error('vite.config: no tab bar found in src/app-config.ts')
 
 export default defineConfig({
   plugins: [
@@ -12,8 +17,16 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticDirPlugin(fileURLToPath(new URL('./src/static', import.meta.url))),
     iconFontFilePlugin(),
-    // the entry tab's banner, preloaded for the entry tab's address (appInfo.entry)
-    preloadPicturePlugin('src/static/new/shouyebanner.png', 'pages/list/home'),
+    // for the entry tab's address its banner, for a page's (not a tab's) its code
+    addressPreloadPlugin({
+      picture: 'src/static/new/shouyebanner.png',
+      entryRoute: tabRoutes[0],
+      tabRoutes: tabRoutes.slice(1),
+      srcDir: 'src',
+      richText: 'src/kit/RichText.vue',
+      // the modules that place rich text ask for the renderer so (see `richText` in the kit)
+      richTextCall: /=\s*richText\(\)/,
+    }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: false,

@@ -11,6 +11,8 @@
  *  - cost of appending a page to a long list, early and at 5,000 rows, and the pictures a long list asks;
  *  - page open and pop times, and the JS heap over 100 pushes and pops.
  *
+ * BENCH_API_PORT and BENCH_WEB_PORT move the demo server off its usual ports (18682, 18688).
+ *
  * bench/server.ts, when present, follows with the server's own figures.
  */
 import { spawn } from 'node:child_process'
@@ -21,8 +23,8 @@ import lighthouse from 'lighthouse'
 import { chromium, type Browser, type BrowserContext, type Page, type Response } from 'playwright-core'
 import { findChromium } from '../e2e/find-chromium.mjs'
 
-const API = 18682
-const WEB = 18688
+const API = Number(process.env.BENCH_API_PORT) || 18682
+const WEB = Number(process.env.BENCH_WEB_PORT) || 18688
 const origin = `http://localhost:${API}`
 const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true }
 const CHROME_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']

@@ -108,50 +108,143 @@ export function iconFontFilePlugin(): Plugin {
   }
 }
 
-/** What the preload script does: for the entry tab's address (no route, or the entry route) it adds a
- *  preload of the picture its own tag names; any other address draws no banner. Plain old script, run
- *  before the app, so it reads the address as the router will (see `decodeHashUrl` and `splitUrl`). */
-export function preloadScript(entryRoute: string): string {
+/** What the address script does, run first in the page's head (plain old script, so it reads the address as
+ *  the router will, see `decodeHashUrl` and `splitUrl`): for the entry tab's address (no route, or the
+ *  entry route) it preloads the picture its own tag names; for another tab's, nothing (a tab has little
+ *  code, and its pictures come first: preloading it measured slower, its files only slowing the app's
+ *  own); for any other address it fetches the table of pages, which preloads that page's code. */
+export function addressScript(entryRoute: string, tabRoutes: string[]): string {
   return `(function (tag) {
   var route = location.hash.replace(/^#\\/?/, '').split('?')[0].replace(/^\\/+|\\/+$/g, '');
-  if (route && route !== ${JSON.stringify(entryRoute)}) return;
-  var link = document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'image';
-  link.href = tag.getAttribute('data-picture');
-  link.setAttribute('fetchpriority', 'high');
-  document.head.appendChild(link);
+  var el;
+  if (route && route !== ${JSON.stringify(entryRoute)}) {
+    if (${JSON.stringify(tabRoutes)}.indexOf(route) >= 0) return;
+    el = document.createElement('script');
+    el.src = tag.getAttribute('data-pages');
+  } else {
+    el = document.createElement('link');
+    el.rel = 'preload';
+    el.setAttribute('as', 'image');
+    el.href = tag.getAttribute('data-picture');
+    el.setAttribute('fetchpriority', 'high');
+  }
+  document.head.appendChild(el);
 })(document.currentScript);
 `
 }
 
-/** The entry tab's banner is its largest paint, but the browser would find it only once the app has
- *  run and drawn the tab. A small script first in the page's head (the content policy allows no inline
- *  one) preloads it beside the app's own files, for the entry tab's address only: a page opened by
- *  address would fetch a picture it never shows before its own files. */
-export function preloadPicturePlugin(source: string, entryRoute: string): Plugin {
+/** The table of pages: for the address's page, its chunk, the chunks it imports and their style sheets
+ *  (and the rich-text renderer's, for a page that draws rich text), each preloaded as the app's own
+ *  loader would ask for it, so that the loader finds them fetched or on their way. */
+export function pagesScript(files: string[], pages: Record<string, number[]>): string {
+  return `(function (files, pages) {
+  var route = location.hash.replace(/^#\\/?/, '').split('?')[0].replace(/^\\/+|\\/+$/g, '');
+  var own = Object.prototype.hasOwnProperty.call(pages, route) ? pages[route] : [];
+  for (var i = 0; i < own.length; i++) {
+    var link = document.createElement('link');
+    var href = files[own[i]];
+    var style = /\\.css$/.test(href);
+    link.rel = style ? 'preload' : 'modulepreload';
+    if (style) link.setAttribute('as', 'style');
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.appendChild(link);
+  }
+})(${JSON.stringify(files)}, ${JSON.stringify(pages)});
+`
+}
+
+interface AddressPreloadOptions {
+  /** the entry tab's largest paint, a file under the project */
+  picture: string
+  entryRoute: string
+  /** the other tabs' routes, which are not preloaded */
+  tabRoutes: string[]
+  /** the source directory: its pages/AREA/NAME.vue files serve the routes "pages/AREA/NAME" */
+  srcDir: string
+  /** the rich-text renderer, fetched with a page whose code calls `richTextCall` */
+  richText: string
+  richTextCall: RegExp
+}
+
+const hash8 = (text: string) => createHash('sha256').update(text).digest('hex').slice(0, 8)
+
+/** A page's first paint waits on its code, and on the address's page the browser would find that code
+ *  only once the app has come and run: a round trip or two more on a phone, and as many as the page has
+ *  files when they queue for the browser's few connections. A small script first in the page's head
+ *  (the content policy allows no inline one) asks for what the address needs beside the app's own
+ *  files: the entry tab's banner, its largest paint, for the entry address, and for any other the page's
+ *  code (see `pagesScript`). A page opened by address so fetches no picture it never shows. */
+export function addressPreloadPlugin(opts: AddressPreloadOptions): Plugin {
   let base = '/'
   let assetsDir = 'assets'
-  const script = preloadScript(entryRoute)
-  const scriptFile = () => `${assetsDir}/preload-picture-${createHash('sha256').update(script).digest('hex').slice(0, 8)}.js`
+  let root = ''
+  let headFile = ''
+  let pagesFile = ''
+  const script = addressScript(opts.entryRoute, opts.tabRoutes)
+  const richTextUsers = new Set<string>()
+  const norm = (p: string) => p.replace(/\\/g, '/')
   return {
-    name: 'preload-picture',
+    name: 'address-preload',
     apply: 'build',
     configResolved(cfg) {
       base = cfg.base
       assetsDir = cfg.build.assetsDir
+      root = norm(cfg.root)
     },
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: scriptFile(), source: script })
+    transform(code, id) {
+      if (opts.richTextCall.test(code)) richTextUsers.add(norm(id.split('?')[0]))
+    },
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((f) => f.type === 'chunk')
+      const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+      const closure = (from: string[]) => {
+        const seen = new Set<string>()
+        const walk = (file: string) => {
+          if (seen.has(file)) return
+          seen.add(file)
+          for (const f of byFile.get(file)?.imports ?? []) walk(f)
+        }
+        from.forEach(walk)
+        return seen
+      }
+      // what comes with the app is not preloaded again
+      const initial = closure(chunks.filter((c) => c.isEntry).map((c) => c.fileName))
+      const facade = (path: string) => chunks.find((c) => c.facadeModuleId && norm(c.facadeModuleId) === `${root}/${path}`)
+      const renderer = facade(opts.richText)
+      if (!renderer) throw new Error(`address-preload: ${opts.richText} is not a chunk of its own`)
+      const files: string[] = []
+      const index = (file: string) => {
+        if (!files.includes(file)) files.push(file)
+        return files.indexOf(file)
+      }
+      const pages: Record<string, number[]> = {}
+      const srcPrefix = `${root}/${opts.srcDir}/`
+      for (const chunk of chunks) {
+        const id = chunk.facadeModuleId && norm(chunk.facadeModuleId)
+        if (!id || !chunk.isDynamicEntry || !id.startsWith(srcPrefix + 'pages/') || !id.endsWith('.vue')) continue
+        const route = id.slice(srcPrefix.length, -'.vue'.length)
+        if (opts.tabRoutes.includes(route)) continue
+        const own = [...closure([chunk.fileName])].filter((f) => !initial.has(f))
+        if (own.some((f) => byFile.get(f)?.moduleIds.some((m) => richTextUsers.has(norm(m))))) own.push(...[...closure([renderer.fileName])].filter((f) => !initial.has(f)))
+        const withStyles = own.flatMap((f) => [f, ...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])
+        pages[route] = [...new Set(withStyles)].map((f) => index(base + f))
+      }
+      const pagesSource = pagesScript(files, pages)
+      pagesFile = `${assetsDir}/page-preload-${hash8(pagesSource)}.js`
+      headFile = `${assetsDir}/address-preload-${hash8(script)}.js`
+      this.emitFile({ type: 'asset', fileName: pagesFile, source: pagesSource })
+      this.emitFile({ type: 'asset', fileName: headFile, source: script })
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const asset = Object.values(ctx.bundle ?? {}).find((f) => f.type === 'asset' && (f.originalFileNames ?? []).some((n) => n.replace(/\\/g, '/').endsWith(source)))
-        if (!asset) throw new Error(`preload-picture: ${source} is not in the build`)
+        const asset = Object.values(ctx.bundle ?? {}).find((f) => f.type === 'asset' && (f.originalFileNames ?? []).some((n) => norm(n).endsWith(opts.picture)))
+        if (!asset) throw new Error(`address-preload: ${opts.picture} is not in the build`)
+        if (!headFile) throw new Error('address-preload: the page table was not written before the page')
         // before the app's own files, so that it runs as soon as it is in: a script after a style sheet
         // would wait for the style sheet
-        const tag = `<script src="${base + scriptFile()}" data-picture="${base + asset.fileName}"></script>`
+        const tag = `<script src="${base + headFile}" data-picture="${base + asset.fileName}" data-pages="${base + pagesFile}"></script>`
         const at = html.search(/<script type="module"|<link rel="stylesheet"/)
         return at < 0 ? html.replace('</head>', `  ${tag}\n  </head>`) : `${html.slice(0, at)}${tag}\n    ${html.slice(at)}`
       },

@@ -45,7 +45,34 @@ export async function startKit(c: KitConfig): Promise<App> {
   c.setup?.(app)
   app.mount(c.mount)
   await startRouter({ ...c, history: c.history ?? true }, c.entry)
-  // The toast's code stays out of the first screen and comes once that screen has its answers.
-  void nextTick(() => whenRequestsSettle(() => whenIdle(warmToast)))
+  // The toast's code stays out of the first screen and comes once that screen has its answers and
+  // its pictures: on a phone's line it would share the line with them.
+  void nextTick(() => whenRequestsSettle(() => void nextTick(() => whenPicturesIn(() => whenIdle(warmToast)))))
   return app
+}
+
+/** The longest the pictures on the screen are waited for: a picture that hangs holds nothing up. */
+const PICTURES_WAIT_MS = 3000
+
+/** Runs `fn` once the pictures the document is fetching now have come or failed (a lazy one waits
+ *  for its scroll, so it is not waited for), or after `PICTURES_WAIT_MS`. */
+function whenPicturesIn(fn: () => void): void {
+  const loading = Array.from(document.images).filter((img) => !img.complete && img.loading !== 'lazy')
+  let left = loading.length
+  let ran = false
+  const run = () => {
+    if (ran) return
+    ran = true
+    clearTimeout(timer)
+    fn()
+  }
+  const timer = setTimeout(run, PICTURES_WAIT_MS)
+  if (!left) return run()
+  const one = () => {
+    if (--left === 0) run()
+  }
+  for (const img of loading) {
+    img.addEventListener('load', one, { once: true })
+    img.addEventListener('error', one, { once: true })
+  }
 }
