@@ -5,6 +5,7 @@ import { createApiApp } from './app'
 import { resetAll, users } from './store'
 import { removeRunUploads } from './uploads'
 import { societies } from './routes/societies'
+import { repairReport as report } from './test-records'
 
 const API_PORT = 18082
 const OWN = `http://localhost:${API_PORT}`
@@ -40,22 +41,6 @@ const booking = {
   reason: '数控实训',
 }
 const review = { userId: 1, courseId: 1, courseScore: 5, msgContent: '讲得清楚', msgTime: '2026-06-01  00:00:00' }
-const report = {
-  displayContent: '示波器',
-  roomName: '钳工实训室',
-  roomNo: 'A103',
-  courseName: '电工基础',
-  teacherName: '刘志强',
-  faultDescription: '无显示',
-  repairNum: 0,
-  repairType: '人为损坏',
-  damageTime: '2026-06-03  00:00:00',
-  sendTime: '2026-06-05  00:00:00',
-  createTime: '2026-06-06  00:00:00',
-  userId: 3,
-  userName: '暂无',
-  isDeal: 0,
-}
 const refused = (a: Record<string, unknown>) => a.status === false || a.code !== 1
 
 describe('writes from other sites', () => {

@@ -2,29 +2,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import app from './repair'
 import { resetAll } from '../store'
+import { repairReport as report } from '../test-records'
 
 const list = async (sysId: unknown, pageIndex = 1) => (await app.request(`/app/get_repair_room_list?pageIndex=${pageIndex}&pageSize=10&sysId=${sysId}&searchValue=`)).json()
 const send = async (body: unknown) =>
   (
     await app.request('/app/add_repair_room', { method: 'POST', headers: { 'content-type': 'application/json' }, body: typeof body === 'string' ? body : JSON.stringify(body) })
   ).json()
-
-const report = {
-  displayContent: '示波器',
-  roomName: '钳工实训室',
-  roomNo: 'A103',
-  courseName: '电工基础',
-  teacherName: '刘志强',
-  faultDescription: '无显示',
-  repairNum: 0,
-  repairType: '人为损坏',
-  damageTime: '2026-06-03  00:00:00',
-  sendTime: '2026-06-05  00:00:00',
-  createTime: '2026-06-06  00:00:00',
-  userId: 3,
-  userName: '暂无',
-  isDeal: 0,
-}
 
 beforeEach(() => resetAll())
 
