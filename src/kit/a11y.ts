@@ -1,4 +1,5 @@
 import type { Directive } from 'vue'
+import { listenButtonKeys, NATIVE, stopButtonKeys } from './tap'
 
 /** Screen-reader and keyboard support shared by the kit's layers and the app's overlays. */
 
@@ -94,15 +95,11 @@ export function trapFocus(root: HTMLElement, opts: { onEscape?: () => void; init
   }
 }
 
-const NATIVE = new Set(['BUTTON', 'A', 'INPUT', 'SELECT', 'TEXTAREA', 'SUMMARY'])
-
 function ownButton(e: KeyboardEvent, host: HTMLElement): HTMLElement | null {
   const t = e.target
   if (!(t instanceof HTMLElement) || !host.contains(t) || NATIVE.has(t.tagName) || t.classList.contains('kit-tap')) return null
   return t.getAttribute('role') === 'button' ? t : null
 }
-
-const pressKeys = new WeakMap<HTMLElement, { down: (e: KeyboardEvent) => void; up: (e: KeyboardEvent) => void }>()
 
 /**
  * `v-press-keys` on a region drawn by the UI library: its element buttons (`role=button` with focus, such as an
@@ -111,30 +108,14 @@ const pressKeys = new WeakMap<HTMLElement, { down: (e: KeyboardEvent) => void; u
  */
 export const vPressKeys: Directive<HTMLElement> = {
   mounted(el) {
-    const down = (e: KeyboardEvent) => {
-      const b = ownButton(e, el)
-      if (!b) return
-      if (e.key === 'Enter') {
-        e.preventDefault()
-        b.click()
-      } else if (e.key === ' ') e.preventDefault()
-    }
-    const up = (e: KeyboardEvent) => {
-      const b = e.key === ' ' ? ownButton(e, el) : null
-      if (!b) return
-      e.preventDefault()
-      b.click()
-    }
-    el.addEventListener('keydown', down)
-    el.addEventListener('keyup', up)
-    pressKeys.set(el, { down, up })
+    listenButtonKeys(
+      el,
+      (e) => ownButton(e, el),
+      (b) => b.click(),
+    )
   },
   unmounted(el) {
-    const h = pressKeys.get(el)
-    if (!h) return
-    el.removeEventListener('keydown', h.down)
-    el.removeEventListener('keyup', h.up)
-    pressKeys.delete(el)
+    stopButtonKeys(el)
   },
 }
 

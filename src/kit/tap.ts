@@ -16,8 +16,39 @@ export interface TapOptions {
  *  some states). */
 export type TapValue = TapOptions | string | boolean | null | undefined
 
-const NATIVE = new Set(['BUTTON', 'A', 'INPUT', 'SELECT', 'TEXTAREA', 'SUMMARY'])
-const state = new WeakMap<HTMLElement, { keydown: (e: KeyboardEvent) => void; keyup: (e: KeyboardEvent) => void }>()
+/** Elements that answer keys as controls by themselves. */
+export const NATIVE = new Set(['BUTTON', 'A', 'INPUT', 'SELECT', 'TEXTAREA', 'SUMMARY'])
+const detachKeys = new WeakMap<HTMLElement, () => void>()
+
+/** Listens on `host` for the keys of a button: Enter acts when pressed, Space when let go (pressed, it would
+ *  scroll the page), on the element `target` finds for the key's event; none found, the key is left alone. */
+export function listenButtonKeys(host: HTMLElement, target: (e: KeyboardEvent) => HTMLElement | null, press: (el: HTMLElement) => void): void {
+  const keydown = (e: KeyboardEvent) => {
+    const t = target(e)
+    if (!t) return
+    if (e.key === 'Enter') {
+      e.preventDefault()
+      press(t)
+    } else if (e.key === ' ') e.preventDefault()
+  }
+  const keyup = (e: KeyboardEvent) => {
+    const t = e.key === ' ' ? target(e) : null
+    if (!t) return
+    e.preventDefault()
+    press(t)
+  }
+  host.addEventListener('keydown', keydown)
+  host.addEventListener('keyup', keyup)
+  detachKeys.set(host, () => {
+    host.removeEventListener('keydown', keydown)
+    host.removeEventListener('keyup', keyup)
+  })
+}
+
+export function stopButtonKeys(host: HTMLElement): void {
+  detachKeys.get(host)?.()
+  detachKeys.delete(host)
+}
 
 function optionsOf(value: TapValue): TapOptions | null {
   if (value === false) return null
@@ -59,39 +90,17 @@ function apply(el: HTMLElement, value: TapValue): void {
 export const vTap: Directive<HTMLElement, TapValue> = {
   mounted(el, binding) {
     // Keys act on the element that has the focus, never on a target inside it that handles its own.
-    const ours = (e: KeyboardEvent) => e.target === el && el.classList.contains('kit-tap') && !NATIVE.has(el.tagName)
-    const press = () => {
+    const ours = (e: KeyboardEvent) => (e.target === el && el.classList.contains('kit-tap') && !NATIVE.has(el.tagName) ? el : null)
+    listenButtonKeys(el, ours, () => {
       if (el.getAttribute('aria-disabled') !== 'true') el.click()
-    }
-    const keydown = (e: KeyboardEvent) => {
-      if (!ours(e)) return
-      if (e.key === 'Enter') {
-        e.preventDefault()
-        press()
-      } else if (e.key === ' ') {
-        // A space scrolls the page unless the target takes it; buttons act when it is let go.
-        e.preventDefault()
-      }
-    }
-    const keyup = (e: KeyboardEvent) => {
-      if (e.key !== ' ' || !ours(e)) return
-      e.preventDefault()
-      press()
-    }
-    el.addEventListener('keydown', keydown)
-    el.addEventListener('keyup', keyup)
-    state.set(el, { keydown, keyup })
+    })
     apply(el, binding.value)
   },
   updated(el, binding) {
     apply(el, binding.value)
   },
   unmounted(el) {
-    const s = state.get(el)
-    if (!s) return
-    el.removeEventListener('keydown', s.keydown)
-    el.removeEventListener('keyup', s.keyup)
-    state.delete(el)
+    stopButtonKeys(el)
   },
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { emptyHooks, PageHost, type PageInstance } from '../support/page'
+import { pageInstance, PageHost, type PageInstance } from '../support/page'
 import NavBar from '@/components/widgets/navbar/NavBar.vue'
 import RepairAdd from '@/pages/home/repair-add.vue'
 import RepairList from '@/pages/home/repair.vue'
@@ -55,19 +55,7 @@ const PICKER_STUBS = {
 }
 
 function openPage(component: Component, query: Record<string, string> = {}) {
-  const page: PageInstance = {
-    id: 1,
-    route: 'pages/test',
-    rawQuery: '',
-    query,
-    isTab: false,
-    component,
-    reachBottomDistance: 50,
-    hooks: emptyHooks(),
-    alive: true,
-    scrollEl: null,
-    savedScroll: 0,
-  }
+  const page: PageInstance = { ...pageInstance(component, query), route: 'pages/test' }
   wrapper = mount(PageHost, {
     props: { page, visible: true },
     global: { components: { NavBar }, stubs: PICKER_STUBS },

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { emptyHooks, type PageInstance } from '@/kit/page'
 
 // What the tests need of the page stack's inside, in one place.
-export { emptyHooks, PAGE_KEY, parseQuery, splitUrl, type PageInstance } from '@/kit/page'
+export { PAGE_KEY, parseQuery, splitUrl, type PageInstance } from '@/kit/page'
 export { default as PageHost } from '@/kit/PageHost.vue'
 
 /** The route a page file serves (src/pages/AREA/NAME.vue serves "pages/AREA/NAME"); a panel or any
