@@ -29,7 +29,7 @@ for (let i = 0; i < rows; i++) {
 }
 // The server's own way of listening (its time-outs), where the measured copy has one.
 const listening = (await import(path.join(serverDir, 'listen.ts')).catch(() => undefined)) as typeof import('../server/listen') | undefined
-if (listening) listening.listen(app.fetch, port, '127.0.0.1', undefined, () => console.log('ready'))
+if (listening) listening.listen(app.fetch, port, '127.0.0.1', () => console.log('ready'))
 else serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, () => console.log('ready'))
 
 const uploads = (await import(path.join(serverDir, 'uploads.ts'))) as { removeRunUploads?: () => void }

@@ -23,7 +23,7 @@ export function found(row: unknown, missing: string): Envelope {
 }
 
 /** The most rows one page answers; the app asks for 8 to 20. */
-export const MAX_PAGE_SIZE = 100
+const MAX_PAGE_SIZE = 100
 
 /** The page size a request asks for, within 1..MAX_PAGE_SIZE (10 when it names none). */
 function pageSizeOf(pageSize: unknown): number {

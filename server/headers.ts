@@ -7,7 +7,7 @@ import type { ServerOptions } from './app'
 const DEV_PORT = 5173
 
 /** The host name the request was sent to, when it is a plain one (it goes into headers). */
-export function hostOf(c: Context): string {
+function hostOf(c: Context): string {
   const host = (c.req.header('host') ?? '').replace(/:\d+$/, '')
   return /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])$/.test(host) ? host : 'localhost'
 }

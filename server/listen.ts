@@ -17,7 +17,7 @@ const seconds = (name: string, fallback: number) => {
 }
 
 /** The time-outs, from QUORVEL_IDLE_TIMEOUT, QUORVEL_HEADERS_TIMEOUT and QUORVEL_REQUEST_TIMEOUT (seconds). */
-export function timeoutsFromEnv(): Timeouts {
+function timeoutsFromEnv(): Timeouts {
   const idle = seconds('QUORVEL_IDLE_TIMEOUT', 30_000)
   // Once Node's header check has passed over a connection that sent nothing, closing it no longer takes
   // effect, so the header time-out runs past the idle one.
@@ -27,7 +27,8 @@ export function timeoutsFromEnv(): Timeouts {
 
 /** Serves `fetch` on `port` so that no connection holds a file descriptor for long without use: Node
  *  itself never closes a socket that sends nothing. */
-export function listen(fetch: (req: Request) => Response | Promise<Response>, port: number, hostname?: string, t = timeoutsFromEnv(), ready?: () => void): Server {
+export function listen(fetch: (req: Request) => Response | Promise<Response>, port: number, hostname?: string, ready?: () => void): Server {
+  const t = timeoutsFromEnv()
   const server = serve(
     {
       fetch,

@@ -1,12 +1,13 @@
 import crypto from 'node:crypto'
 import { promisify } from 'node:util'
 import { onReset, users, type DemoUser } from './store'
+import { TEXT_LIMITS } from './request'
 
 const scrypt = promisify(crypto.scrypt) as (password: string, salt: string, length: number) => Promise<Buffer>
 
 /** Hashes run in Node's worker pool, which also reads every file the server hands out (4 threads by
  *  default). At most this many run at once, so files keep flowing however many sign-ins arrive. */
-export const MAX_PARALLEL_HASHES = 2
+const MAX_PARALLEL_HASHES = 2
 let running = 0
 const waiting: Array<() => void> = []
 
@@ -42,8 +43,8 @@ async function checkPassword(password: string, stored: string): Promise<boolean>
 const nobodysHash = hashPassword(crypto.randomBytes(16).toString('hex'))
 
 /** Failed sign-ins of one account name: after this many within LOCK_MS the name is refused for LOCK_MS. */
-export const MAX_FAILED_SIGN_INS = 5
-export const LOCK_MS = 15 * 60_000
+const MAX_FAILED_SIGN_INS = 5
+const LOCK_MS = 15 * 60_000
 /** Names tracked at most; past it the oldest are forgotten, so a flood of made-up names cannot fill memory. */
 const MAX_TRACKED = 10_000
 
@@ -83,12 +84,19 @@ const lockMessage = (ms: number) => `密码错误次数过多，请 ${Math.ceil(
 export async function signIn(name: string, password: string): Promise<{ user: DemoUser } | { refusal: string }> {
   const early = lockedFor(name, Date.now())
   if (early) return { refusal: lockMessage(early) }
+  // No password is longer than registration allows: an over-long one is wrong without being hashed.
+  if (password.length > TEXT_LIMITS.password) {
+    failed(name, Date.now())
+    return { refusal: '账号或密码错误' }
+  }
+  // Awaited outside a slot: the stand-in hash is made in one itself.
+  const standIn = await nobodysHash
   const outcome = await inHashSlot(async () => {
     // Sign-ins that queued up behind a flood find the lock here and cost no hash.
     const locked = lockedFor(name, Date.now())
     if (locked) return { refusal: lockMessage(locked) }
     const user = users.get().byName(name)
-    const right = await checkPassword(password, user?.passwordHash ?? (await nobodysHash))
+    const right = await checkPassword(password, user?.passwordHash ?? standIn)
     return right && user ? { user } : undefined
   })
   if (outcome) {

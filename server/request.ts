@@ -20,7 +20,8 @@ export function textField(v: unknown): string | undefined {
   return typeof v === 'string' ? v.trim() : undefined
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
+/** A month or day number as two digits. */
+export const two = (n: number) => String(n).padStart(2, '0')
 
 /** "20240605" or "2024-06-05 00:00:00" → "2024-06-05", when it names a day of the calendar (years
  *  1900 to 9999, past days included); anything else is no day. */

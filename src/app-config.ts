@@ -141,8 +141,8 @@ export const tabBar: TabBarConfig = {
   ],
 }
 
-/** Components every page may place without importing them (main.ts registers them). Kept for the
- *  record; nothing reads the list.
+/** Components that every page could place without importing them. Kept for the record; each page
+ *  imports what it places, so nothing registers or reads the list.
  *  @public */
 export const globalComponents = ['NavBar', 'StarRating', 'OrgChart', 'OrgTreeNode'] as const
 

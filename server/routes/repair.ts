@@ -41,7 +41,7 @@ const store = seeded('repair.json', (seed: { rooms: RepairRoom[]; reports: Repai
 const TEXT_FIELDS = ['displayContent', 'roomName', 'roomNo', 'courseName', 'teacherName', 'faultDescription', 'damageTime', 'sendTime', 'createTime', 'userName'] as const
 const MAX_TEXT = 2000
 /** The most pieces of equipment one report may count. */
-export const MAX_REPAIR_COUNT = 999
+const MAX_REPAIR_COUNT = 999
 
 /** A count of broken pieces: a whole number up to MAX_REPAIR_COUNT. The app sends 0 for "not counted"
  *  (it has no count field), so 0 is taken as that; a missing count is the same. */

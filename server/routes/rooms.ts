@@ -1,6 +1,6 @@
 import { Hono } from 'hono'
 import { found, newestPage, ok, refuse } from '../envelope'
-import { byId, calendarDay, idOf, jsonBody, textField, TEXT_LIMITS } from '../request'
+import { byId, calendarDay, idOf, two, jsonBody, textField, TEXT_LIMITS } from '../request'
 import { seeded, userById } from '../store'
 import { Table } from '../table'
 
@@ -51,9 +51,7 @@ interface Seed {
 /** Application ids start past the seeded ones, and above 100 as the school's own do. */
 const FIRST_APPLICATION_ID = 101
 
-const two = (n: number) => String(n).padStart(2, '0')
 /** The day of a stored or asked-for date text. */
-const dayOf = calendarDay
 
 /** The server's local day `offset` days from today, as "YYYY-MM-DD". */
 function dayFromToday(offset: number): string {
@@ -74,7 +72,7 @@ const store = seeded('rooms.json', (seed: Seed) => ({
         const day = dayFromToday(dayOffset ?? 0)
         return { ...a, applyTime: `${day} 00:00:00`, gmtCreate: `${dayFromToday(Math.min(dayOffset ?? 0, 0) - 3)} 09:30:00` }
       }),
-    { user: (a) => a.userId, slot: (a) => `${dayOf(a.applyTime)} ${a.useTime}` },
+    { user: (a) => a.userId, slot: (a) => `${calendarDay(a.applyTime)} ${a.useTime}` },
     FIRST_APPLICATION_ID,
   ),
 }))
@@ -106,7 +104,7 @@ routes.get('/app/get_train_room', (c) => {
 })
 
 routes.get('/app/get_train_room_course_list_by_bitch', (c) => {
-  const day = dayOf(c.req.query('searchTime'))
+  const day = calendarDay(c.req.query('searchTime'))
   const period = c.req.query('studyBitch') ?? ''
   return c.json(ok(day ? usageFor(day, period) : []))
 })
@@ -119,7 +117,7 @@ routes.post('/app/add_train_room', async (c) => {
   const s = store.get()
   const room = byId(s.rooms, body.roomId)
   if (!room) return c.json(refuse('实训室不存在', 0, { status: true }))
-  const day = dayOf(body.applyTime)
+  const day = calendarDay(body.applyTime)
   const period = textField(body.useTime)
   if (!day || !s.periods.some((p) => p.studyBitch === period)) return c.json(refuse('请选择申请日期和上课节次', 0, { status: true }))
   const fields = { displayName: textField(body.displayName), idCard: textField(body.idCard), tel: textField(body.tel), reason: textField(body.reason) }
@@ -135,8 +133,8 @@ routes.post('/app/add_train_room', async (c) => {
   const named = body.id === undefined ? undefined : s.applications.byId(idOf(body.id))
   const earlier = named?.userId === user.id ? named : undefined
   if (earlier && (earlier.state === 0 || earlier.state === 1)) return c.json(refuse('该申请无需再次提交', 0, { status: true }))
-  const slot = earlier ? { day: dayOf(earlier.applyTime) ?? '', period: earlier.useTime, roomId: earlier.roomId } : { day, period: period as string, roomId: room.id }
-  const slotRoom = s.rooms.find((r) => r.id === slot.roomId)?.roomNumber
+  const slot = earlier ? { day: calendarDay(earlier.applyTime) ?? '', period: earlier.useTime, roomId: earlier.roomId } : { day, period: period as string, roomId: room.id }
+  const slotRoom = byId(s.rooms, slot.roomId)?.roomNumber
   if (usageFor(slot.day, slot.period, earlier?.id).some((u) => u.classNumber === slotRoom)) {
     return c.json(refuse('该实训室此时段已被占用', 0, { status: true }))
   }

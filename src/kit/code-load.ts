@@ -30,8 +30,13 @@ export function lazyCode<T>(load: () => Promise<T>, opts: { background?: boolean
       failed()
       return Promise.reject(new Error('offline: code not fetched'))
     }
+    // Callers while it is on its way share the one fetch, so a failure is fetched and told once.
     const loading = opts.background ? load() : waitedOn(load())
-    loading.then(() => (loaded = loading), failed)
+    loaded = loading
+    loading.catch(() => {
+      loaded = undefined
+      failed()
+    })
     return loading
   }
 }

@@ -1,4 +1,4 @@
-import { createApp, nextTick, type App, type Component } from 'vue'
+import { createApp, nextTick, type App } from 'vue'
 import KitRoot from './KitRoot.vue'
 import { startRouter, type RouterConfig } from './router'
 import { setTimeouts, timeouts } from './net-config'
@@ -14,8 +14,6 @@ import './a11y.css'
 export interface KitConfig extends RouterConfig {
   entry: string
   networkTimeout?: Partial<typeof timeouts>
-  /** App-wide components, placeable by any page without importing them. */
-  components?: Record<string, Component>
   mount: string | Element
   /** Code fetched on demand could not be had (see code-load.ts): the app tells the user. */
   onCodeLoadFail?: () => void
@@ -39,7 +37,6 @@ export async function startKit(c: KitConfig): Promise<App> {
   setCodeLoadFail(c.onCodeLoadFail)
   trackRpx()
   const app = createApp(KitRoot)
-  for (const [name, comp] of Object.entries(c.components ?? {})) app.component(name, comp)
   app.directive('tap', vTap)
   app.directive('press-keys', vPressKeys)
   c.setup?.(app)

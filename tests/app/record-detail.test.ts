@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fieldText } from '@/common/app/record-detail'
+import { fieldText } from '@/common/app/records'
 
 describe('fieldText', () => {
   it.each([

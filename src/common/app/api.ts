@@ -47,6 +47,9 @@ export function useApi() {
   }
 }
 
+/** What a page's `useApi()` gives: the area modules' requests take it. */
+export type Api = ReturnType<typeof useApi>
+
 /** What an upload answer ("JSON text") says: the stored path, a refusal, or nothing readable. */
 export function uploadOutcome(text: unknown): { path: string } | 'refused' | 'unreadable' {
   let body: unknown = text

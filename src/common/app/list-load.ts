@@ -1,5 +1,5 @@
 import { isEnvelope, listOf, numberOf } from '@/common/app/envelope'
-import type { useApi } from './api'
+import type { Api } from './api'
 
 /** One page load asked of the page by a `PullRefreshList`. Answers must be handed back through the
  *  load that asked for them: once a newer load has started (a pull-down, a new tab) or the list is gone,
@@ -62,14 +62,7 @@ export interface TabPageOptions<R, T> {
 
 /** One page of a list tab as a GET: the load's paging added to `params`, the answer applied to `rows`,
  *  a failure ending the load in its error state. */
-export function getTabPage<R, T = R>(
-  api: ReturnType<typeof useApi>,
-  load: ListLoad,
-  path: string,
-  params: Record<string, string | number>,
-  rows: T[],
-  options: TabPageOptions<R, T> = {},
-) {
+export function getTabPage<R, T = R>(api: Api, load: ListLoad, path: string, params: Record<string, string | number>, rows: T[], options: TabPageOptions<R, T> = {}) {
   api.get(
     path,
     { ...params, pageIndex: load.num, pageSize: load.size },

@@ -41,9 +41,3 @@ export function useRecordDetail<T extends object>({ ask, show, key = 'id', fallb
   })
   return { id, state, load }
 }
-
-/** A record's field as shown text: strings and numbers as they are, anything else (nothing, a list, an
- *  object) as nothing, so a malformed answer never puts "[object Object]" on the screen. */
-export function fieldText(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
-}

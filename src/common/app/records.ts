@@ -53,6 +53,12 @@ export function courseDetailUrl(course: Course): string {
   return route('/pages/detail/coursedetail', { item: course })
 }
 
+/** A record's field as shown text: strings and numbers as they are, anything else (nothing, a list, an
+ *  object) as nothing, so a malformed answer never puts "[object Object]" on the screen. */
+export function fieldText(v: unknown): string {
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
+}
+
 /** A read count is shown only from 0 up; -1 means the server keeps none. */
 export function showsReads(count: unknown): count is number {
   return typeof count === 'number' && count > -1

@@ -5,9 +5,7 @@ import { recordOf } from '@/common/app/envelope'
 import { isStudent, isTeacher, NO_ROLE, PICTURE_FIELDS, prefixProfilePicture, present, type UserProfile, type UserType } from '@/common/app/user'
 import type { RegionList } from '@/common/app/regions'
 import { route } from '@/common/app/route-values'
-import { endpoint, type ApiHandlers, type useApi } from '@/common/app/api'
-
-type Api = ReturnType<typeof useApi>
+import { endpoint, type ApiHandlers, type Api } from '@/common/app/api'
 
 /** The sign-in form's checks: the first failing one's text, or undefined when both pass. */
 export function credentialProblem(account: string, password: string): string | undefined {

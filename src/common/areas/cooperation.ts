@@ -1,4 +1,4 @@
-import type { ApiHandlers, useApi } from '@/common/app/api'
+import type { ApiHandlers, Api } from '@/common/app/api'
 import { dateTextToMs, friendlyDate } from '@/common/app/date'
 import { getTabPage } from '@/common/app/list-load'
 import type { ListLoad } from '@/common/app/list-load'
@@ -50,8 +50,6 @@ export function prepareEnterprise(e: PartnerEnterprise): PartnerEnterprise {
 export function realScenePaths(realUrl: unknown): string[] {
   return typeof realUrl === 'string' && realUrl !== '' ? realUrl.split(',') : []
 }
-
-type Api = ReturnType<typeof useApi>
 
 /** One page of the cooperation news into `rows`. */
 export function askNewsPage(api: Api, load: ListLoad, rows: CooperationNews[]) {

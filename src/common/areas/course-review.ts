@@ -1,4 +1,4 @@
-import type { ApiHandlers, useApi } from '@/common/app/api'
+import type { ApiHandlers, Api } from '@/common/app/api'
 import { todayRecordDate } from '@/common/app/days'
 
 // Posting a review lives apart from the course records: the home tab reads those, and today's date
@@ -18,8 +18,6 @@ export function reviewBody(userId: unknown, msgContent: string, courseScore: num
 }
 
 export const REVIEW_TEXTS = { empty: '评论不能为空!', done: '评论成功!', failed: '评论失败!' } as const
-
-type Api = ReturnType<typeof useApi>
 
 export function sendReview(api: Pick<Api, 'postJson'>, review: ReviewPost, h: ApiHandlers) {
   return api.postJson('/app/add_course_message_for_app', review, h)

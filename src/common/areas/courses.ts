@@ -1,5 +1,5 @@
 import { getBridge, openDocument, showModal, showToast, type Callbacks, type DownloadSuccess, type PageGuard } from '@/kit'
-import type { ApiHandlers, useApi } from '@/common/app/api'
+import type { ApiHandlers, Api } from '@/common/app/api'
 import { codeIs, recordsIn } from '@/common/app/envelope'
 import { AVATAR_PICTURE, isStoredFileAddress, storedPicture } from '@/common/app/stored-files'
 import { holdsUser } from '@/common/app/user'
@@ -177,13 +177,7 @@ export interface CourseMaterial {
 /** The enrolment gate of the course page, bound to the page: `gate(kind, videoUrl, granted)` runs
  *  `granted` once the signed-in user has the course (offering to add it first), and otherwise toasts
  *  why not. An answer to the offer after the page closed is dropped. */
-export function useEnrolmentGate(
-  api: Pick<ReturnType<typeof useApi>, 'get'>,
-  guard: PageGuard,
-  courseId: () => string | number,
-  userid: () => unknown,
-  toast: (text: string) => void,
-) {
+export function useEnrolmentGate(api: Pick<Api, 'get'>, guard: PageGuard, courseId: () => string | number, userid: () => unknown, toast: (text: string) => void) {
   function steps(): GateSteps {
     const id = courseId()
     return {
@@ -201,7 +195,6 @@ export function useEnrolmentGate(
 }
 
 // What the course pages ask of the server.
-type Api = ReturnType<typeof useApi>
 
 /** The home screen's courses: the first eight. */
 export function askRecommendedCourses(api: Pick<Api, 'get'>, h: ApiHandlers) {

@@ -1,6 +1,6 @@
 import { watch } from 'vue'
 import { cleanFileName, showToast } from '@/kit'
-import { endpoint, type ApiHandlers, type useApi } from '@/common/app/api'
+import { endpoint, type ApiHandlers, type Api } from '@/common/app/api'
 import { markChanged } from '@/common/app/changes'
 import { isDone, recordsIn, refusalText } from '@/common/app/envelope'
 import { route } from '@/common/app/route-values'
@@ -122,7 +122,6 @@ export function readReportUrl(row: StudentWork, names: { className: string; trai
   return route('/pages/ucenter/read-report', { report: row, className: names.className, trainName: names.trainName, workName: names.workName })
 }
 
-type Api = ReturnType<typeof useApi>
 type Answered = (h: ApiHandlers) => ApiHandlers
 
 // What the coursework pages and panels ask of the server.

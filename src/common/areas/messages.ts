@@ -1,4 +1,4 @@
-import type { ApiHandlers, useApi } from '@/common/app/api'
+import type { ApiHandlers, Api } from '@/common/app/api'
 
 /** A message to the user, under a society of theirs or a course of theirs. */
 export interface UserMessage {
@@ -16,6 +16,6 @@ const MESSAGE_LISTS: Record<number, string> = {
 }
 
 /** One page of the messages of a tab. */
-export function askMessages(api: Pick<ReturnType<typeof useApi>, 'get'>, tab: number, params: { sysId: number | string; pageIndex: number; pageSize: number }, h: ApiHandlers) {
+export function askMessages(api: Pick<Api, 'get'>, tab: number, params: { sysId: number | string; pageIndex: number; pageSize: number }, h: ApiHandlers) {
   return api.get(MESSAGE_LISTS[tab], params, h)
 }

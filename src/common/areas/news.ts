@@ -1,10 +1,9 @@
-import type { ApiHandlers, useApi } from '@/common/app/api'
+import type { ApiHandlers, Api } from '@/common/app/api'
 import { getTabPage, type TabPageOptions } from '@/common/app/list-load'
 import type { ListLoad } from '@/common/app/list-load'
 import type { NewsArticle } from '@/common/app/records'
 
 // What the home screen and the news pages ask of the server about news.
-type Api = ReturnType<typeof useApi>
 
 /** The home screen's notices: the first eight. */
 export function askRecommendedNews(api: Pick<Api, 'get'>, h: ApiHandlers) {

@@ -1,4 +1,4 @@
-import type { ApiHandlers, useApi } from '@/common/app/api'
+import type { ApiHandlers, Api } from '@/common/app/api'
 import { formatDate } from '@/common/app/date'
 import { getTabPage } from '@/common/app/list-load'
 import type { ListLoad } from '@/common/app/list-load'
@@ -85,8 +85,6 @@ export function preparePicture<T extends Record<string, unknown>>(rec: unknown, 
   if (typeof rec[field] === 'string' && rec[field] !== '') rec[field] = storedFileUrl(rec[field])
   return rec as T
 }
-
-type Api = ReturnType<typeof useApi>
 
 /** The section's newest articles, for its entry screen. */
 export function askNewest(api: Pick<Api, 'get'>, section: Section, h: ApiHandlers) {

@@ -1,4 +1,4 @@
-import type { ApiHandlers, useApi } from '@/common/app/api'
+import type { ApiHandlers, Api } from '@/common/app/api'
 import { formatDate } from '@/common/app/date'
 import { getTabPage } from '@/common/app/list-load'
 import type { ListLoad } from '@/common/app/list-load'
@@ -57,8 +57,6 @@ export function prepareTrainingNews(n: TrainingNews): TrainingNews {
 export function prepareShowcase(e: ShowcaseEntry): ShowcaseEntry {
   return typeof e.logo === 'string' && e.logo !== '' ? { ...e, logo: storedFileUrl(e.logo) } : { ...e }
 }
-
-type Api = ReturnType<typeof useApi>
 
 /** The course introduction: the first record of the course list. */
 export function askCourse(api: Pick<Api, 'get'>, h: ApiHandlers) {

@@ -2,9 +2,7 @@ import type { CheckRule } from '@/common/app/rule-checker'
 import { formatDate } from '@/common/app/date'
 import { recordDate } from '@/common/app/days'
 import { route } from '@/common/app/route-values'
-import type { ApiHandlers, useApi } from '@/common/app/api'
-
-type Api = ReturnType<typeof useApi>
+import type { ApiHandlers, Api } from '@/common/app/api'
 
 /** One equipment repair report, in the server's field names. */
 export interface RepairRecord {

@@ -1,5 +1,5 @@
 import { showToast } from '@/kit'
-import type { ApiHandlers, useApi } from '@/common/app/api'
+import type { ApiHandlers, Api } from '@/common/app/api'
 import { createChecker, type CheckRule } from '@/common/app/rule-checker'
 import { isAccepted, isDone, codeIs, messageOf } from '@/common/app/envelope'
 import { markChanged } from '@/common/app/changes'
@@ -114,7 +114,7 @@ export function applicationAnswerText(body: unknown): string {
 /** What both application forms do with "提交", once per tap until the answer is in: the first failing
  *  rule is toasted and stops the form; otherwise `body` gives what goes out (undefined: nothing can be
  *  applied for), which is toasted with the server's answer, or "申请失败!" when the request fails. */
-export function useApplicationSend(api: Pick<ReturnType<typeof useApi>, 'postJson'>) {
+export function useApplicationSend(api: Pick<Api, 'postJson'>) {
   const checker = createChecker()
   const submit = useSubmit()
   return {
@@ -159,7 +159,6 @@ export const APPLICATION_TABS: readonly ApplicationState[] = [
 ]
 
 // What the room pages ask of the server.
-type Api = ReturnType<typeof useApi>
 
 /** The class periods of a day, in the order the pickers list them. */
 export function askClassPeriods(api: Pick<Api, 'get'>, h: ApiHandlers) {

@@ -1,4 +1,4 @@
-import type { ApiHandlers, useApi } from '@/common/app/api'
+import type { ApiHandlers, Api } from '@/common/app/api'
 import { formatDate } from '@/common/app/date'
 import { isAccepted } from '@/common/app/envelope'
 import { applyPage, type ListLoad } from '@/common/app/list-load'
@@ -107,8 +107,6 @@ export interface Slide {
 export function eventSlides(picUrl: unknown): Slide[] {
   return storedPictures(picUrl).map((img, text) => ({ img, text }))
 }
-
-type Api = ReturnType<typeof useApi>
 
 /** The list endpoint of each list tab; the award tab has none (the board loads its own rows). */
 const TAB_ENDPOINTS: Record<number, string | undefined> = {

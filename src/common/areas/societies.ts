@@ -1,9 +1,9 @@
 import type { Params } from '@/kit'
-import type { ApiHandlers, useApi } from '@/common/app/api'
+import type { ApiHandlers, Api } from '@/common/app/api'
 import { formatDate } from '@/common/app/date'
 import { getTabPage } from '@/common/app/list-load'
 import type { ListLoad } from '@/common/app/list-load'
-import { fieldText as text } from '@/common/app/record-detail'
+import { fieldText as text } from '@/common/app/records'
 import { route } from '@/common/app/route-values'
 import { AVATAR_PICTURE, CENTER_PICTURE, ERROR_IMAGE, storedFileUrl, storedPicture } from '@/common/app/stored-files'
 import { present } from '@/common/app/user'
@@ -129,8 +129,6 @@ export function resourceIcon(type: unknown): string {
       return '../../static/File.png'
   }
 }
-
-type Api = ReturnType<typeof useApi>
 
 /** The user's own societies of one kind (the directory's "我的社团", the older list's). */
 export function askMySocieties(api: Pick<Api, 'get'>, params: Params, h: ApiHandlers) {

@@ -1,14 +1,11 @@
 import { ref } from 'vue'
 import { getSystemInfo } from '@/kit'
+import { webViewTop } from '@/common/app/globals'
 
 /** Layout offsets of the society page (px), from the status bar and the platform. */
 export function societyOffsets(platform: string | undefined, statusBarHeight: number) {
-  if (platform === 'android') {
-    const marginTop = statusBarHeight + 50
-    return { marginTop, marginTop1: marginTop + 120, marginTop2: marginTop + 90 }
-  }
-  const marginTop = statusBarHeight + 45
-  return { marginTop, marginTop1: marginTop + 125, marginTop2: marginTop + 105 }
+  const marginTop = webViewTop(platform, statusBarHeight)
+  return platform === 'android' ? { marginTop, marginTop1: marginTop + 120, marginTop2: marginTop + 90 } : { marginTop, marginTop1: marginTop + 125, marginTop2: marginTop + 105 }
 }
 
 /** The society page's offsets: those of a usual bar until `measure` (called as the page loads) has

@@ -1,6 +1,6 @@
 import { formatDate } from '@/common/app/date'
 import { recordsIn } from '@/common/app/envelope'
-import type { ApiHandlers, useApi } from '@/common/app/api'
+import type { ApiHandlers, Api } from '@/common/app/api'
 
 /** One timetable entry of a training course. */
 export interface TimetableEntry {
@@ -37,11 +37,6 @@ export function prepareTrainCourse(c: TrainCourse): TrainCourse {
 }
 
 /** One page of the timetable, the student's or the teacher's. */
-export function askTimetable(
-  api: Pick<ReturnType<typeof useApi>, 'get'>,
-  side: 'student' | 'teacher',
-  params: { sysId: string | number; pageIndex: number; pageSize: number },
-  h: ApiHandlers,
-) {
+export function askTimetable(api: Pick<Api, 'get'>, side: 'student' | 'teacher', params: { sysId: string | number; pageIndex: number; pageSize: number }, h: ApiHandlers) {
   return api.get(side === 'student' ? '/app/get_my_train_course_list_for_student' : '/app/get_my_train_course_list_for_teacher', params, h)
 }

@@ -1,5 +1,5 @@
 import type { PhoneBridge } from '@/kit'
-import type { ApiHandlers, useApi } from '@/common/app/api'
+import type { ApiHandlers, Api } from '@/common/app/api'
 import { isAccepted, listOf } from '@/common/app/envelope'
 import { isStoredFileAddress, storedFileUrl } from '@/common/app/stored-files'
 
@@ -145,6 +145,6 @@ export function runUpdateCheck(d: UpdateCheckDeps): void {
 }
 
 /** The releases published for a platform type (see `platformType`); the check reads the first. */
-export function askReleases(api: Pick<ReturnType<typeof useApi>, 'get'>, type: 0 | 1, h: ApiHandlers) {
+export function askReleases(api: Pick<Api, 'get'>, type: 0 | 1, h: ApiHandlers) {
   return api.get('/app/AppEdition/getList', { type }, h)
 }

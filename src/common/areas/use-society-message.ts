@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { showToast } from '@/kit'
-import type { useApi } from '@/common/app/api'
+import type { Api } from '@/common/app/api'
 import { todayRecordDate } from '@/common/app/days'
 import { isDone } from '@/common/app/envelope'
 import { useSubmit } from '@/common/app/submit'
@@ -9,7 +9,7 @@ import { sendSocietyMessage } from './societies'
 /** The society page's message board: the text being written and its "发表", once per tap until the
  *  answer is in. An empty text is refused; a message the server took clears the text and runs `posted`;
  *  anything else keeps what was typed. */
-export function useSocietyMessage(api: Pick<ReturnType<typeof useApi>, 'postJson'>, from: () => { userId: string | number; societyid: string }, posted: () => void) {
+export function useSocietyMessage(api: Pick<Api, 'postJson'>, from: () => { userId: string | number; societyid: string }, posted: () => void) {
   const posting = useSubmit()
   const msgContent = ref('')
   function sendmsg() {

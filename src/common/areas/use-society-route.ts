@@ -1,13 +1,13 @@
 import { ref } from 'vue'
 import type { Query } from '@/kit'
-import type { useApi } from '@/common/app/api'
+import type { Api } from '@/common/app/api'
 import { usePageState } from '@/common/app/page-state'
 import { recordOf } from '@/common/app/envelope'
 import { askSociety, type Association } from './societies'
 
 /** What both society pages read of their route and of the society: the route's `societyid`, `name`
  *  and `type`, and the society's record (`society`), asked once the route is read. */
-export function useSocietyRoute(api: Pick<ReturnType<typeof useApi>, 'get'>, prepare: (a: Association) => Association = (a) => a) {
+export function useSocietyRoute(api: Pick<Api, 'get'>, prepare: (a: Association) => Association = (a) => a) {
   const societyid = ref('')
   // The header reads "社团详情" until the route's name has been read.
   const name = ref('社团详情')
