@@ -40,6 +40,20 @@ describe('code fetched on demand', () => {
     expect(fetch).toHaveBeenCalledTimes(2)
   })
 
+  it('shares one fetch among callers while it is on its way, and tells its failure once', async () => {
+    const told = vi.fn()
+    setCodeLoadFail(told)
+    online.mockReturnValue(true)
+    let refuse!: (e: Error) => void
+    const fetch = vi.fn(() => new Promise<string>((_, reject) => (refuse = reject)))
+    const load = lazyCode(fetch)
+    const both = Promise.allSettled([load(), load()])
+    refuse(new TypeError('Failed to fetch'))
+    expect((await both).map((r) => r.status)).toEqual(['rejected', 'rejected'])
+    expect(fetch).toHaveBeenCalledTimes(1)
+    expect(told).toHaveBeenCalledTimes(1)
+  })
+
   it('counts as a call in flight while on its way, unless it is background code, whose failure is not told either', async () => {
     const told = vi.fn()
     setCodeLoadFail(told)
