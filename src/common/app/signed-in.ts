@@ -1,4 +1,5 @@
-import { usePageGuard } from '@/kit'
+import { onLoad, showToast, usePageGuard } from '@/kit'
+import type { PageState } from './page-state'
 import { signedInUserId, type UserId } from './user'
 
 /** Reads the sign-in for the calling page (call in setup): `signedIn` gets the stored id, `signedOut`
@@ -15,4 +16,22 @@ export function useSignedInUser() {
     }
     return id
   }
+}
+
+/** The user centre's pages say so when nobody is signed in: "用户未登录无法获取" and what the page shows. */
+export function toastSignedOut(what: string): void {
+  showToast({ title: '用户未登录无法获取' + what, icon: 'none', duration: 1000 })
+}
+
+/** The start of a user-centre page that lists the user's own records (call in setup): once the page
+ *  loads, `start` takes the signed-in id; with nobody signed in, `state` shows its empty answer and the
+ *  page says what it cannot show. */
+export function useUserListStart(what: string, state: Pick<PageState, 'begin'>, start: (id: UserId) => void): void {
+  const readSignIn = useSignedInUser()
+  onLoad(() => {
+    void readSignIn(start, () => {
+      state.begin().finish('empty')
+      toastSignedOut(what)
+    })
+  })
 }
