@@ -26,7 +26,7 @@ const APP_FROM_KIT = {
 }
 
 export default [
-  { ignores: ['dist/**', 'node_modules/**', '.data/**', 'coverage/**', 'src/static/**', 'server/web/**'] },
+  { ignores: ['dist/**', 'bench/starter/dist/**', 'node_modules/**', '.data/**', 'coverage/**', 'src/static/**', 'server/web/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
