@@ -1,4 +1,5 @@
-import { onLoad, showToast, usePageGuard } from '@/kit'
+import { ref } from 'vue'
+import { onLoad, showToast, usePageGuard, type Query } from '@/kit'
 import type { PageState } from './page-state'
 import { signedInUserId, type UserId } from './user'
 
@@ -34,4 +35,26 @@ export function useUserListStart(what: string, state: Pick<PageState, 'begin'>, 
       toastSignedOut(what)
     })
   })
+}
+
+/** The user a page hands to its user-centre panel (call in setup): `userid` once the sign-in is read
+ *  (-1 until then, so the panel asks nothing yet), then `signedIn` with the page's query; or, with
+ *  nobody signed in, `signedOut` for the panel's empty state, and the page says what it cannot show. */
+export function usePanelUser(what: string, signedIn?: (query: Query) => void) {
+  const userid = ref<UserId>(-1)
+  const signedOut = ref(false)
+  const readSignIn = useSignedInUser()
+  onLoad((query) => {
+    void readSignIn(
+      (id) => {
+        userid.value = id
+        signedIn?.(query)
+      },
+      () => {
+        signedOut.value = true
+        toastSignedOut(what)
+      },
+    )
+  })
+  return { userid, signedOut }
 }
