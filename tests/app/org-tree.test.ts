@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildOrgTree, orgRoot, type OrgChartNode } from '@/common/app/org-tree'
-
-const units = (): OrgChartNode[] => [
-  { id: 1, parentId: -1, displayName: '主席团' },
-  { id: 2, parentId: '1', displayName: '秘书部' },
-  { id: 3, parentId: -1, displayName: '监事会' },
-  { id: 4, parentId: 1, displayName: '宣传部' },
-  { id: 5, parentId: 99, displayName: '无主部门' },
-  { id: 6, parentId: 5, displayName: '无主下属' },
-]
+import { units } from '../support/org-units'
 
 describe('organisation tree', () => {
   it('nests units under their parents in list order, ids as text or number alike, orphans left out', () => {

@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import OrgTreeNode from '@/components/widgets/org-chart/OrgTreeNode.vue'
-import { orgRoot, type OrgChartNode } from '@/common/app/org-tree'
-
-const units = (): OrgChartNode[] => [
-  { id: 1, parentId: -1, displayName: '主席团' },
-  { id: 2, parentId: '1', displayName: '秘书部' },
-  { id: 3, parentId: -1, displayName: '监事会' },
-  { id: 4, parentId: 1, displayName: '宣传部' },
-  { id: 5, parentId: 99, displayName: '无主部门' },
-  { id: 6, parentId: 5, displayName: '无主下属' },
-]
+import { orgRoot } from '@/common/app/org-tree'
+import { units } from '../support/org-units'
 
 describe('organisation tree node', () => {
   it('draws every node with its marks for the connector lines', () => {
