@@ -4,7 +4,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { addressPreloadPlugin, iconFontFilePlugin, localFontsPlugin, rpxPlugin, staticDirPlugin } from './build/vite-helpers'
+import { addressPreloadPlugin, iconFontFilePlugin, localFontsPlugin, rpxPlugin, staticDirPlugin, stylesAfterImportsPlugin } from './build/vite-helpers'
 
 // The tab bar's routes, the entry tab first, read from the app's table as the browser tests read it.
 const tabRoutes = [...fs.readFileSync(new URL('./src/app-config.ts', import.meta.url), 'utf8').matchAll(/\{ pagePath: '([^']+)'/g)].map((m) => m[1])
@@ -15,6 +15,8 @@ export default defineConfig({
     vue(),
     // Vant controls are imported, with their styles, where a template places them.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    // a control's styles come after those of the layers it lies on, whatever a visit raised first
+    stylesAfterImportsPlugin(),
     staticDirPlugin(fileURLToPath(new URL('./src/static', import.meta.url))),
     iconFontFilePlugin(),
     // for the entry tab's address its banner, for a page's (not a tab's) its code
