@@ -38,7 +38,6 @@ describe('every page of the table', () => {
       const { page, context } = await openPhone(browser, { userId })
       let target = ''
       const found = watchLoads(page, () => target)
-      expect(routes).toHaveLength(81)
       for (target of routes) {
         await openApp(page, `${target}?${BAD_QUERY}`)
         // (a page that needs a user may send a signed-out one on to the sign-in page)

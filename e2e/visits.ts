@@ -1,6 +1,7 @@
 import { expect } from 'vitest'
 import fs from 'node:fs'
 import type { Page } from 'playwright-core'
+import { pages } from '../src/app-config'
 import { openApp, route, settle, storedFile, topPage } from './helpers'
 
 // How each route of the table is opened by address, as a user who has the address would open it.
@@ -26,7 +27,8 @@ export async function at(page: Page, hash: string, ready: string): Promise<void>
 
 const fixture = (area: string) => JSON.parse(fs.readFileSync(`server/fixtures/${area}.json`, 'utf8')) as Record<string, Array<Record<string, unknown>>>
 const rec = (area: string, list: string) => encodeURIComponent(JSON.stringify(fixture(area)[list][0]))
-export const routeTable = [...fs.readFileSync('src/app-config.ts', 'utf8').matchAll(/\{ path: '(pages\/[^']+)'/g)].map((m) => m[1])
+// The routes of the configuration table, in order (a unit test holds the table to the page files).
+export const routeTable = pages.map((p) => p.path)
 
 /** How a route is opened by address: its route values (a record as a list passes it, from the demo data) and
  *  its user; a route that takes its record from a screen before it has the address that screen leads to. */
