@@ -1,3 +1,11 @@
+import type { Context } from 'hono'
+import { getConnInfo } from '@hono/node-server/conninfo'
+
+/** The address the request came from; '' when it came from no socket (a test's own request). */
+export function clientAddress(c: Context): string {
+  return (c.env as { incoming?: unknown } | undefined)?.incoming ? (getConnInfo(c).remote.address ?? '') : ''
+}
+
 /** A JSON request body that is an object; anything else (no JSON, an array, a bare value) is
  *  undefined, so a route answers a malformed body with its own refusal instead of failing. Only a body
  *  sent as JSON counts: any site's page may post text or a form here without asking first, the app never. */

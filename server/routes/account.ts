@@ -1,7 +1,7 @@
 import { Hono } from 'hono'
 import { ok, refuse } from '../envelope'
-import { jsonBody, TEXT_LIMITS } from '../request'
-import { hashPassword, signIn } from '../passwords'
+import { clientAddress, jsonBody, TEXT_LIMITS } from '../request'
+import { BUSY, hashPassword, signIn } from '../passwords'
 import { publicUser, userById, users, type DemoUser } from '../store'
 import { isStoredPicture, storePicture } from '../uploads'
 
@@ -31,7 +31,7 @@ const routes = new Hono()
 
 // The account name is compared as sent; a wrong name and a wrong password get the same answer.
 routes.get('/app/login_app', async (c) => {
-  const signedIn = await signIn(c.req.query('userName') ?? '', c.req.query('userPwd') ?? '')
+  const signedIn = await signIn(c.req.query('userName') ?? '', c.req.query('userPwd') ?? '', clientAddress(c))
   return c.json('user' in signedIn ? ok({ id: signedIn.user.id }) : refuse(signedIn.refusal))
 })
 
@@ -45,7 +45,8 @@ routes.post('/app/register_app', async (c) => {
   if (pwd.length < 5) return c.json(refuse('密码最短为 5 个字符', 0, { status: true }))
   if (pwd.length > TEXT_LIMITS.password) return c.json(refuse(`密码最长为 ${TEXT_LIMITS.password} 个字符`, 0, { status: true }))
   if (users.get().holderOf(name)) return c.json(refuse('该账号已被注册', 0, { status: true }))
-  const passwordHash = await hashPassword(pwd)
+  const passwordHash = await hashPassword(pwd, clientAddress(c))
+  if (!passwordHash) return c.json(refuse(BUSY, 0, { status: true }))
   // Another registration may have taken the name while the hash was made.
   if (users.get().holderOf(name)) return c.json(refuse('该账号已被注册', 0, { status: true }))
   users.get().add({ userName: name, passwordHash, userType: null, userSex: '', gender: '' })
