@@ -192,6 +192,33 @@ describe('a listening server', () => {
   }, 60_000)
 })
 
+/** This machine's first address outside the loopback, as a phone on the network would reach it. */
+const networkAddress = Object.values(os.networkInterfaces())
+  .flatMap((a) => a ?? [])
+  .find((a) => a.family === 'IPv4' && !a.internal)?.address
+
+const ping = (host: string, port: number) =>
+  fetch(`http://${host}:${port}/app/ping`).then(
+    (r) => r.status,
+    () => 'unreachable',
+  )
+
+describe.skipIf(!networkAddress)('where the server listens', () => {
+  it('only on the loopback by default, and on the network when a setting opens it, answering its own address there', async () => {
+    const local = await start({})
+    const open = await start({ QUORVEL_LISTEN_ADDRESS: '0.0.0.0' })
+    try {
+      expect(await ping(networkAddress!, local.port)).toBe('unreachable')
+      expect(await ping('127.0.0.1', local.port)).toBe(200)
+      expect(await ping(networkAddress!, open.port)).toBe(200)
+    } finally {
+      local.proc.kill()
+      open.proc.kill()
+      await Promise.all([local.exited, open.exited])
+    }
+  }, 90_000)
+})
+
 describe('a server stopped in the middle of an upload', () => {
   it('leaves no part of the file in a given upload folder', async () => {
     const given = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-given-'))

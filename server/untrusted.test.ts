@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Hono } from 'hono'
-import { createApiApp } from './app'
+import { createApiApp, createWebApp } from './app'
 import { resetAll, users } from './store'
 import { removeRunUploads } from './uploads'
 import { societies } from './routes/societies'
@@ -72,6 +72,44 @@ describe('writes from other sites', () => {
     expect(await json(upload({ origin: OWN }))).toMatchObject({ status: true })
     expect(await json(upload({}))).toMatchObject({ status: true })
     expect(boardSize()).toBe(18)
+  })
+})
+
+describe('a host name the server does not serve', () => {
+  const to = (host: string, init: RequestInit = {}) => app.request('/app/get_room_application_detail?id=1', { ...init, headers: { ...init.headers, host } })
+
+  it.each(['rebound.example', 'rebound.example:18082', 'localhost.rebound.example', '127.0.0.1.nip.example:18082', 'sub.localhost:18082'])(
+    '%s is refused for a read and a write, and nothing is stored',
+    async (host) => {
+      const read = await to(host)
+      expect(read.status).toBe(421)
+      expect(await read.text()).not.toContain('110105')
+      const write = await send('/app/add_association_message_for_app', message, { host, origin: `http://${host}` })
+      expect(write.status).toBe(421)
+      expect(boardSize()).toBe(15)
+      expect((await createWebApp({ apiPort: API_PORT }).request('/privacy.html', { headers: { host } })).status).toBe(421)
+    },
+  )
+
+  it('is refused when the address names it in place of the Host header', async () => {
+    expect((await app.request('http://rebound.example:18082/app/ping')).status).toBe(421)
+  })
+
+  it("the loopback's names and the configured ones are answered", async () => {
+    for (const host of ['localhost:18082', 'LOCALHOST', '127.0.0.1:18082', '[::1]:18082']) expect((await to(host)).status).toBe(200)
+    const school = (await createApiApp({ distDir: '/nonexistent', apiPort: API_PORT, webPort: 18888, testMode: false, hosts: ['Quorvel.School.example', 'fd00::2'] })).app
+    for (const host of ['quorvel.school.example:18082', '[fd00::2]:18082']) {
+      expect(
+        await (
+          await school.request('/app/add_association_message_for_app', {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', host, origin: `http://${host}` },
+            body: JSON.stringify(message),
+          })
+        ).json(),
+      ).toMatchObject({ status: true })
+    }
+    expect((await school.request('/app/ping', { headers: { host: 'rebound.example' } })).status).toBe(421)
   })
 })
 
