@@ -6,6 +6,13 @@ export function clientAddress(c: Context): string {
   return (c.env as { incoming?: unknown } | undefined)?.incoming ? (getConnInfo(c).remote.address ?? '') : ''
 }
 
+/** What a request body that stopped arriving fails with. */
+export class BodyStopped extends Error {
+  constructor() {
+    super('the request body stopped arriving')
+  }
+}
+
 /** A JSON request body that is an object; anything else (no JSON, an array, a bare value) is
  *  undefined, so a route answers a malformed body with its own refusal instead of failing. Only a body
  *  sent as JSON counts: any site's page may post text or a form here without asking first, the app never. */
