@@ -221,6 +221,51 @@ describe('account names', () => {
   })
 })
 
+describe('blank and mistyped fields', () => {
+  const everything = async () =>
+    JSON.stringify([
+      users.get().all(),
+      boardSize(),
+      await get('/app/get_coursemessages_list?courseId=1&pageIndex=1&pageSize=100'),
+      await get(`/app/get_student_info_by_work_id_class_name_for_app?sysId=3&workId=201&className=${encodeURIComponent('机电2101班')}&pageIndex=1&pageSize=100`),
+    ])
+  const origin = { sysId: 2, studentProvince: '湖南省', studentCity: '长沙市', studentRegion: '岳麓区' }
+
+  it.each([
+    ['a society message of spaces', '/app/add_association_message_for_app', { ...message, msgContent: '   ' }, '留言内容不能为空'],
+    ['a course review of blanks', '/app/add_course_message_for_app', { ...review, msgContent: ' \n\u3000' }, '评论内容不能为空'],
+    [
+      'a homework answer of spaces',
+      '/app/add_student_work_for_app',
+      { workId: 201, studentId: 1, fileUrl: '', teacherId: 3, workContent: '  ', teacherAdvise: '' },
+      '请填写答案或者上传附件',
+    ],
+    [
+      'a number as the homework answer',
+      '/app/add_student_work_for_app',
+      { workId: 201, studentId: 1, fileUrl: '', teacherId: 3, workContent: 42, teacherAdvise: '' },
+      '作业答案必须是文字',
+    ],
+    ['a city of spaces', '/app/modify_my_info', { ...origin, studentCity: '  ' }, '生源地城市不能为空白'],
+    ['a number as the province', '/app/modify_my_info', { ...origin, studentProvince: 430000 }, '生源地省份必须是文字'],
+    ['a number as the nickname', '/app/modify_my_info', { sysId: 1, nickName: 12345, userSex: '女' }, '昵称必须是文字'],
+    ['a number as the sex', '/app/modify_my_info', { sysId: 1, userSex: 1, nickName: 'ming' }, '性别无效'],
+    ['a number as the account name', '/app/register_app', { userName: 12345, userPwd: 'pass12345' }, '账号必须是文字'],
+    ['a number as the password', '/app/register_app', { userName: 'newbie', userPwd: 123456789 }, '密码必须是文字'],
+  ])('refuse %s with a message naming the field, and store nothing', async (_what, route, body, text) => {
+    const before = await everything()
+    expect(await post(route, body)).toMatchObject({ code: 0, message: text })
+    expect(await everything()).toBe(before)
+  })
+
+  it("keep the student's reminder while the place of origin is not filled in", async () => {
+    await post('/app/modify_my_info', { ...origin, studentCity: ' ' })
+    expect(await get('/app/is_modify_info_for_app?sysId=2')).toMatchObject({ code: 0 })
+    expect(await post('/app/modify_my_info', origin)).toMatchObject({ code: 1 })
+    expect(await get('/app/is_modify_info_for_app?sysId=2')).toMatchObject({ code: 1 })
+  })
+})
+
 describe('stored-file addresses', () => {
   const homework = (fileUrl: unknown) => post('/app/add_student_work_for_app', { workId: 201, studentId: 1, fileUrl, teacherId: 3, workContent: '', teacherAdvise: '' })
   const picture = (userPic: unknown) => post('/app/modify_my_info', { sysId: 1, userPic })
