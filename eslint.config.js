@@ -20,10 +20,33 @@ const APP_FROM_WIDGETS = {
   group: ['@/app-config', '**/app-config', '@/components/panels/*', '**/panels/*', '@/components/bodies/*', '**/bodies/*'],
   message: 'Widgets are building blocks: they know neither the route table nor the panels and page bodies that place them. Take what they need as a prop, or from src/common/app.',
 }
+// A widget may name an area's record types, but asks nothing of the area: what it shows comes in as a prop.
+const AREAS_FROM_WIDGETS = {
+  group: ['@/common/areas/*', '**/common/areas/*'],
+  allowTypeImports: true,
+  message:
+    "Widgets are building blocks: they take an area's records as props and may import its types, never its functions. Call the area module from the page, body or panel that places the widget.",
+}
 const APP_FROM_KIT = {
   group: ['@/common/*', '@/components/*', '@/pages/*', '@/app-config', '**/common/*', '**/components/*', '**/pages/*'],
   message: 'The kit knows nothing of the app.',
 }
+
+// Only the area modules name endpoints, and only the kit touches the browser's network, storage and
+// address: pages and components go through both.
+const ENDPOINT_MESSAGE = 'Endpoints are named in their area module (src/common/areas/), nowhere else: add the request there and call it from here.'
+const ENDPOINTS = ['Literal[value=/^\\/(app|ms)\\//]', 'TemplateElement[value.raw=/^\\/(app|ms)\\//]'].map((selector) => ({ selector, message: ENDPOINT_MESSAGE }))
+const BROWSER_APIS_MESSAGES = {
+  fetch: "Pages and components reach the server through their area module (src/common/areas/), which asks with the kit's request (@/kit).",
+  localStorage: "Pages and components keep values with the kit's storage (getStorage, setStorage from @/kit).",
+  sessionStorage: "Pages and components keep values with the kit's storage (getStorage, setStorage from @/kit).",
+  location: 'Pages and components open routes with the kit (navigateTo from @/kit, the address built by route()) and read their query in onLoad.',
+}
+const BROWSER_GLOBALS = Object.entries(BROWSER_APIS_MESSAGES).map(([name, message]) => ({ name, message }))
+const BROWSER_MEMBERS = Object.entries(BROWSER_APIS_MESSAGES).map(([name, message]) => ({
+  selector: `MemberExpression[object.name=/^(window|globalThis|self|document)$/][property.name='${name}']`,
+  message,
+}))
 
 export default [
   { ignores: ['dist/**', 'node_modules/**', '.data/**', 'coverage/**', 'src/static/**', 'server/web/**'] },
@@ -69,11 +92,26 @@ export default [
   },
   {
     files: ['src/components/widgets/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [KIT_INTERNALS, PAGES, APP_FROM_WIDGETS] }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [KIT_INTERNALS, PAGES, APP_FROM_WIDGETS] }],
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [AREAS_FROM_WIDGETS] }],
+    },
   },
   {
     files: ['src/common/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [KIT_INTERNALS, PAGES, COMPONENTS_FROM_COMMON] }] },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/common/areas/**', 'src/pages/**', 'src/components/**'],
+    rules: { 'no-restricted-syntax': ['error', ...ENDPOINTS] },
+  },
+  {
+    files: ['src/pages/**', 'src/components/**'],
+    rules: {
+      'no-restricted-syntax': ['error', ...ENDPOINTS, ...BROWSER_MEMBERS],
+      'no-restricted-globals': ['error', ...BROWSER_GLOBALS],
+    },
   },
   // Tests go through the kit's index too; the kit's own tests and the page harness stand in for the
   // page stack and may reach inside.

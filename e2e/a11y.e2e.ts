@@ -48,7 +48,19 @@ async function homeworkUpload(page: Page): Promise<void> {
   await topPage(page).locator('[data-test=upload-delete]').first().waitFor({ state: 'visible' })
 }
 
-/** The twelve main screens, signed in where the screen needs a user. */
+const plc = () => ({ id: 2, courseName: 'PLC应用技术', teacherName: '', coursePic: storedFile('/course/pic/course2.png'), courseIntroduce: '' })
+
+/** The course page of a course the student has not added, its offer to add it open. */
+async function enrolDialog(page: Page): Promise<void> {
+  await at(page, 'pages/detail/coursedetail?item=' + encodeURIComponent(JSON.stringify(plc())), '[data-test=course-chapter]')
+  const top = topPage(page)
+  await top.getByText('第一章 PLC基础', { exact: true }).click()
+  await top.getByText('1.1 PLC的组成与工作原理', { exact: true }).click()
+  await top.locator('[data-test=section-play]').first().click()
+  await page.locator('.kit-modal .van-dialog__confirm').waitFor({ state: 'visible' })
+}
+
+/** The main screens, signed in where the screen needs a user, and the layers they open. */
 const SCREENS: Screen[] = [
   { name: 'home', open: (p) => at(p, 'pages/list/home', '[data-test=recommended-news-cell]') },
   { name: 'course tab', open: (p) => at(p, 'pages/list/course', '[data-test=course-cell]') },
@@ -77,6 +89,17 @@ const SCREENS: Screen[] = [
     open: (p) => at(p, 'pages/home/repair-add', '[data-test=room-no]').then(() => expect.poll(() => topPage(p).locator('[data-test=room-no]').inputValue()).not.toBe('')),
   },
   { name: 'homework upload', userId: STUDENT, open: homeworkUpload },
+  {
+    name: 'repair form, its date wheel',
+    userId: TEACHER,
+    only: '.van-popup *',
+    open: async (p) => {
+      await SCREENS.find((s) => s.name === 'repair form')!.open(p)
+      await topPage(p).locator('[data-test=pick-damage]').click()
+      await p.locator('.van-popup:visible .van-picker__confirm').waitFor({ state: 'visible' })
+    },
+  },
+  { name: 'course page, its enrol dialog', userId: STUDENT, only: '.kit-modal *', open: enrolDialog },
 ]
 
 /** Further screens that carry small controls: the teacher's pickers and grading, messages, the profile edit,
@@ -108,32 +131,49 @@ const MORE_SCREENS: Screen[] = [
   { name: 'group home', open: (p) => at(p, 'pages/home/group', '[data-test=more-news]') },
 ]
 
+const TABS = ['pages/list/home', 'pages/list/course', 'pages/list/room', 'pages/ucenter/ucenter']
+
 /**
- * Colour pairs that the app's look fixes, with where they are drawn. Their contrast is below 4.5:1 and stays:
- * what they tell is also said in words (the room's state is in its name; the chosen day and tab are selected
- * to assistive technology).
+ * Colour pairs that the app's look fixes, each only on the routes and elements where the look places it. Their
+ * contrast is below 4.5:1 and stays: what they tell is also said in words (the room's state is in its name; the
+ * chosen day and tab are selected to assistive technology). The same pair anywhere else is a finding.
  */
-const FIXED_PAIRS: Array<{ fg: string; bg: string; where: string }> = [
-  { fg: '#ffffff', bg: '#0ec61f', where: 'room board: a free room (green)' },
-  { fg: '#ffffff', bg: '#f7c913', where: 'room board: a room under review (yellow)' },
-  { fg: '#ffffff', bg: '#ff3c3c', where: 'room board: a room in use (red)' },
-  { fg: '#ffffff', bg: '#ec008c', where: 'pink gradient bar: its white text' },
-  { fg: '#ffffff', bg: '#6739b6', where: 'pink gradient bar: its white text' },
-  { fg: '#2f85fc', bg: '#ffffff', where: 'tab bar: the chosen tab' },
-  { fg: '#007aff', bg: '#ffffff', where: 'accent of the chosen tab of the course, hub and booking strips, and the link blue of the agreement link' },
-  { fg: '#3280f5', bg: '#e1e3e6', where: 'room board: the floor names' },
-  { fg: '#3280f5', bg: '#ffffff', where: "teacher's reports: the students' states" },
-  { fg: '#ffffff', bg: '#3280f5', where: 'my messages: the chosen tab' },
-  { fg: '#d4d4d4', bg: '#f2f4f7', where: 'week calendar: a day that cannot be chosen' },
-  { fg: '#fd2e32', bg: '#f2f4f7', where: 'week calendar: today' },
-  { fg: '#ffffff', bg: '#fd2e32', where: 'week calendar: the chosen day' },
-  { fg: '#0ec61f', bg: '#ffffff', where: 'room detail: the "申请" button of a free room (green)' },
-  { fg: '#ff3c3c', bg: '#ffffff', where: 'room detail: the "使用中" and "审核中" buttons (red)' },
-  { fg: '#ffffff', bg: '#32bdff', where: "timetable: a training course's header bar (sky blue)" },
-  { fg: '#6a6a6a', bg: '#dce0e6', where: 'timetable: a session not yet held (grey tile)' },
-  { fg: '#007aff', bg: '#f7f7f7', where: 'course reviews: the names of a reply (accent blue on the reply grey)' },
+const FIXED_PAIRS: Array<{ fg: string; bg: string; routes: string[]; el: string; where: string }> = [
+  { fg: '#2f85fc', bg: '#ffffff', routes: TABS, el: '[data-tab][aria-selected=true]', where: 'tab bar: the chosen tab' },
+  ...[
+    ['#0ec61f', 'a free room (green)'],
+    ['#f7c913', 'a room under review (yellow)'],
+    ['#ff3c3c', 'a room in use (red)'],
+  ].map(([bg, what]) => ({ fg: '#ffffff', bg, routes: ['pages/list/room'], el: '[data-test=room-cell]', where: `room board: ${what}` })),
+  { fg: '#3280f5', bg: '#e1e3e6', routes: ['pages/list/room'], el: '[data-test=floor-name]', where: 'room board: the floor names' },
+  { fg: '#d4d4d4', bg: '#f2f4f7', routes: ['pages/list/room'], el: '.day-grid__circle', where: 'week calendar: a day that cannot be chosen' },
+  { fg: '#fd2e32', bg: '#f2f4f7', routes: ['pages/list/room'], el: '.day-grid__circle', where: 'week calendar: today' },
+  { fg: '#ffffff', bg: '#fd2e32', routes: ['pages/list/room'], el: '.day-grid__circle', where: 'week calendar: the chosen day' },
+  {
+    fg: '#007aff',
+    bg: '#ffffff',
+    routes: ['pages/list/course', 'pages/detail/coursedetail', 'pages/ucenter/myorder', 'pages/home/skill', 'pages/home/shcool', 'pages/home/practicaltraining'],
+    el: '[aria-selected=true]',
+    where: 'the chosen tab of the course, booking and hub strips',
+  },
+  { fg: '#007aff', bg: '#ffffff', routes: ['pages/login/reg'], el: '.account-link', where: 'registration: the agreement link' },
+  { fg: '#007aff', bg: '#ffffff', routes: ['pages/ucenter/useragree'], el: '.kit-page span', where: 'user agreement: the privacy policy line' },
+  {
+    fg: '#007aff',
+    bg: '#ffffff',
+    routes: ['pages/detail/coursedetail'],
+    el: '.cd-section__action, .cd-section--playing',
+    where: 'course chapters: "播放", "浏览" and the section playing (accent blue)',
+  },
+  { fg: '#007aff', bg: '#f7f7f7', routes: ['pages/detail/coursedetail'], el: '.cd-reply__name', where: 'course reviews: the names of a reply (accent blue on the reply grey)' },
+  { fg: '#3280f5', bg: '#ffffff', routes: ['pages/ucenter/myhomework'], el: '.coursework__student-state', where: "teacher's reports: the students' states" },
+  { fg: '#ffffff', bg: '#3280f5', routes: ['pages/ucenter/mymessage'], el: '[aria-selected=true]', where: 'my messages: the chosen tab' },
+  { fg: '#0ec61f', bg: '#ffffff', routes: ['pages/room/room-detail'], el: '[data-test=room-action]', where: 'room detail: the "申请" button of a free room (green)' },
+  { fg: '#ff3c3c', bg: '#ffffff', routes: ['pages/room/room-detail'], el: '[data-test=room-action]', where: 'room detail: the "使用中" and "审核中" buttons (red)' },
+  { fg: '#ffffff', bg: '#32bdff', routes: ['pages/ucenter/mycourse'], el: '.course__head', where: "timetable: a training course's header bar (sky blue)" },
+  { fg: '#ffffff', bg: '#0ec61f', routes: ['pages/ucenter/mycourse'], el: '.tile[data-learned="1"]', where: 'timetable: a session held (green tile)' },
+  { fg: '#6a6a6a', bg: '#dce0e6', routes: ['pages/ucenter/mycourse'], el: '.tile[data-learned="0"]', where: 'timetable: a session not yet held (grey tile)' },
 ]
-const fixedPair = (fg: string, bg: string) => FIXED_PAIRS.find((p) => p.fg === fg.toLowerCase() && p.bg === bg.toLowerCase())
 
 async function runAxe(page: Page): Promise<AxeResults> {
   // evaluated from outside, as the app's own content policy allows no inline script
@@ -157,15 +197,22 @@ interface Finding {
   summary: string
 }
 
-/** Serious and critical findings, less the contrast of the fixed pairs (reported apart). */
-function blocking(screen: string, violations: Result[], fixedSeen: Set<string>): Finding[] {
+/** Serious and critical findings of the page on top, less the contrast of the fixed pairs where the look places
+ *  them (reported apart). */
+async function blocking(page: Page, screen: string, violations: Result[], fixedSeen: Set<string>): Promise<Finding[]> {
+  const at = await route(page)
   const out: Finding[] = []
   for (const v of violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue
     for (const n of v.nodes) {
-      if (v.id === 'color-contrast') {
+      if (v.id === 'color-contrast' && n.target.length === 1) {
         const data = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined
-        const pair = data?.fgColor && data.bgColor ? fixedPair(data.fgColor, data.bgColor) : undefined
+        const pairs = FIXED_PAIRS.filter((p) => p.fg === data?.fgColor?.toLowerCase() && p.bg === data?.bgColor?.toLowerCase() && p.routes.includes(at ?? ''))
+        const target = String(n.target[0])
+        const placed = pairs.length
+          ? await page.evaluate(([t, sels]) => sels.map((sel) => !!document.querySelector(t)?.closest(sel)), [target, pairs.map((p) => p.el)] as const)
+          : []
+        const pair = pairs.find((_, i) => placed[i])
         if (pair) {
           fixedSeen.add(pair.where)
           continue
@@ -294,7 +341,7 @@ describe('accessibility of the main screens', () => {
       await s.open(page)
       const r = await runAxe(page)
       for (const v of r.violations) for (let i = 0; i < v.nodes.length; i++) everything.push({ impact: v.impact ?? 'none', rule: v.id })
-      all.push(...blocking(s.name, r.violations, fixedSeen))
+      all.push(...(await blocking(page, s.name, r.violations, fixedSeen)))
       await page.context().close()
     }
     const rules = [...new Set(everything.map((f) => f.rule))].map((r) => `${r} ${everything.filter((f) => f.rule === r).length}`)
@@ -666,7 +713,7 @@ describe('every route of the table', () => {
       const p = await phone(s.userId)
       await s.open(p)
       const axe = await runAxe(p)
-      found.push(...blocking(s.name, axe.violations, fixedSeen).map((f) => `${f.screen} | ${f.rule} | ${f.target} | ${f.summary}`))
+      found.push(...(await blocking(p, s.name, axe.violations, fixedSeen)).map((f) => `${f.screen} | ${f.rule} | ${f.target} | ${f.summary}`))
       for (const t of await tappables(p, undefined, true)) {
         if (t.w + 0.5 < MIN || t.h + 0.5 < MIN) found.push(`${s.name} | small | ${t.what} ${t.w}x${t.h}`)
         if (!t.named) found.push(`${s.name} | unnamed | ${t.what}`)

@@ -46,6 +46,26 @@ describe('the course catalogue', () => {
     await page.close()
   })
 
+  it('after the types and the courses both failed, its retry asks both again: the tabs come back with the courses', async () => {
+    const { page, errors } = await openPhone(browser)
+    const types = await breakAnswers(page, '/app/get_course_type_list', refused)
+    const list = await breakAnswers(page, LIST, refused)
+    await openApp(page, 'pages/list/course')
+    await expect.poll(() => failed(page).count()).toBe(1)
+    const tabs = topPage(page).locator('[data-test=course-tab]')
+    expect(await tabs.allInnerTexts()).toEqual(['全部'])
+    types.restore()
+    list.restore()
+    await failed(page).click()
+    await expect.poll(() => tabs.allInnerTexts()).toEqual(['全部', '机械制造', '电气自动化', '信息技术', '汽车维修', '工业设计'])
+    await expect.poll(() => topPage(page).locator('[data-test=course-cell]').count()).toBe(10)
+    await settle(page)
+    // asked once each on the retry, not once more for every page after
+    expect((await serverCalls('/app/get_course_type_list')).length).toBe(1)
+    expect(errors).toEqual([])
+    await page.close()
+  })
+
   it('an envelope without data is an empty catalogue', async () => {
     const { page, errors } = await openPhone(browser)
     await breakAnswers(page, LIST, (r) => r.fulfill({ json: { status: true, code: 1, message: '' } }))

@@ -63,7 +63,8 @@ function openModal(showDialog: typeof import('./dialog').showDialog, opts: Modal
     showCancelButton: opts.showCancel !== false,
     cancelButtonText: opts.cancelText ?? '取消',
     confirmButtonText: opts.confirmText ?? '确定',
-    confirmButtonColor: '#2F85FC',
+    // a blue that reads on the dialog's white (4.5:1)
+    confirmButtonColor: '#1a6ad8',
     className: 'kit-modal',
   }).then(
     () => {

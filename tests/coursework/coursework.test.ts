@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { parseQuery, splitUrl } from '../support/page'
 import { parseRouteRecord } from '@/common/app/route-values'
-import { attachmentList, cascade, gradingProblem, picturesLeft, readReportUrl, uploadReportUrl, type TeacherTraining } from '@/common/areas/coursework'
+import { attachmentList, cascade, gradingProblem, picturesLeft, readReportRoute, uploadReportRoute, type TeacherTraining } from '@/common/areas/coursework'
 
 const tree: TeacherTraining[] = [
   {
@@ -93,14 +93,14 @@ describe('records in routes', () => {
 
   it('brings a student answer with the query separators to the grading page whole', () => {
     const row = { studentName: '李小红', status: 1, workDetail: { id: 2, workContent: 'A&B=C #1 100% +', fileUrl: '/work/a.png,/work/b.png' } }
-    const q = arrive(readReportUrl(row, { className: '数控&2101班', trainName: '数控#实训', workName: '车削 50%' }))
+    const q = arrive(readReportRoute(row, { className: '数控&2101班', trainName: '数控#实训', workName: '车削 50%' }))
     expect(parseRouteRecord(q.report)).toEqual(row)
     expect([q.className, q.trainName, q.workName]).toEqual(['数控&2101班', '数控#实训', '车削 50%'])
   })
 
   it('brings the assignment and its class to the upload page', () => {
     const work = { id: 103, displayName: '测绘 & 记录', displayContent: '误差<5%', createTime: '2026-12-01', status: 0, teacherId: 3 }
-    const q = arrive(uploadReportUrl(work, '数控2101班'))
+    const q = arrive(uploadReportRoute(work, '数控2101班'))
     expect(parseRouteRecord(q.report)).toEqual(work)
     expect(q.classname).toBe('数控2101班')
   })

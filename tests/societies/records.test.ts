@@ -12,7 +12,6 @@ import {
   prepareMessage,
   prepareNews,
   prepareStar,
-  resourceIcon,
 } from '@/common/areas/societies'
 import { societyOffsets } from '@/common/areas/society-layout'
 
@@ -70,18 +69,6 @@ describe('society texts', () => {
     [' \t\n\u3000', true],
     [' 想加入 ', false],
   ])('application text %j blank: %s', (text, out) => expect(isBlank(text)).toBe(out))
-
-  it.each([
-    ['doc', 'ic_word.png'],
-    ['docx', 'ic_word.png'],
-    ['ppt', 'ic_ppt.png'],
-    ['pptx', 'ic_ppt.png'],
-    ['xls', 'ic_excel.png'],
-    ['xlsx', 'ic_excel.png'],
-    ['PPTX', 'File.png'],
-    ['pdf', 'File.png'],
-    [undefined, 'File.png'],
-  ])('resource %s shows %s', (type, icon) => expect(resourceIcon(type)).toBe('../../static/' + icon))
 })
 
 describe('society page offsets', () => {

@@ -7,6 +7,7 @@ import AssociationMessageCell from '@/components/widgets/cells/AssociationMessag
 import AssociationStarCell from '@/components/widgets/cells/AssociationStarCell.vue'
 import AssociationAdvisorCell from '@/components/widgets/cells/AssociationAdvisorCell.vue'
 import AssociationResourceCell from '@/components/widgets/cells/AssociationResourceCell.vue'
+import { resourceIcon } from '@/components/widgets/cells/resource-icon'
 
 const cells: Array<[string, Component, string, string, Record<string, unknown>]> = [
   ['news', AssociationNewsCell, 'displayName', '', { displayName: '招新公告', displayAbstract: '欢迎报名', gmtCreate: '2026-09-05' }],
@@ -64,4 +65,16 @@ describe('society list cells', () => {
     await w.find('[data-test=cell-down]').trigger('click')
     expect(w.emitted('down')).toEqual([[{ url: '/f/a.docx' }]])
   })
+
+  it.each([
+    ['doc', 'ic_word.png'],
+    ['docx', 'ic_word.png'],
+    ['ppt', 'ic_ppt.png'],
+    ['pptx', 'ic_ppt.png'],
+    ['xls', 'ic_excel.png'],
+    ['xlsx', 'ic_excel.png'],
+    ['PPTX', 'File.png'],
+    ['pdf', 'File.png'],
+    [undefined, 'File.png'],
+  ])('resource %s shows %s', (type, icon) => expect(resourceIcon(type)).toBe('../../static/' + icon))
 })

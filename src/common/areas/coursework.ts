@@ -114,11 +114,13 @@ export function attachmentList(fileUrl: unknown): Array<{ path: string; name: st
     .map((path) => ({ path, name: cleanFileName(path) }))
 }
 
-export function uploadReportUrl(work: CourseWork, className: string): string {
+/** The route of the student's report page for one assignment. */
+export function uploadReportRoute(work: CourseWork, className: string): string {
   return route('/pages/ucenter/upload-report', { report: work, classname: className })
 }
 
-export function readReportUrl(row: StudentWork, names: { className: string; trainName: string; workName: string }): string {
+/** The route of the teacher's reading and grading page for one submission. */
+export function readReportRoute(row: StudentWork, names: { className: string; trainName: string; workName: string }): string {
   return route('/pages/ucenter/read-report', { report: row, className: names.className, trainName: names.trainName, workName: names.workName })
 }
 
@@ -151,7 +153,7 @@ export function askTrainingResults(api: Pick<Api, 'get'>, params: { sysId: strin
 }
 
 /** Where a picture of a submission is uploaded. */
-export function reportUploadUrl(): string {
+export function reportPictureEndpoint(): string {
   return endpoint('/ms/upload_file')
 }
 

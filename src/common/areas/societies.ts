@@ -113,23 +113,6 @@ export function isBlank(value: unknown): boolean {
   return text(value).replace(/\s/g, '') === ''
 }
 
-/** The icon of a resource by its exact extension text. */
-export function resourceIcon(type: unknown): string {
-  switch (type) {
-    case 'doc':
-    case 'docx':
-      return '../../static/ic_word.png'
-    case 'ppt':
-    case 'pptx':
-      return '../../static/ic_ppt.png'
-    case 'xls':
-    case 'xlsx':
-      return '../../static/ic_excel.png'
-    default:
-      return '../../static/File.png'
-  }
-}
-
 /** The user's own societies of one kind (the directory's "我的社团", the older list's). */
 export function askMySocieties(api: Pick<Api, 'get'>, params: Params, h: ApiHandlers) {
   api.get('/app/get_association_list_for_me', params, h)

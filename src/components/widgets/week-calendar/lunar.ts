@@ -1,6 +1,18 @@
 import { Solar } from 'lunar-typescript'
 import type { Day } from '@/common/app/days'
-import type { LunarInfo } from './week-table'
+
+export interface LunarInfo {
+  /** zodiac sign */
+  astro: string
+  yearGanZhi: string
+  monthGanZhi: string
+  dayGanZhi: string
+  animal: string
+  monthName: string
+  dayName: string
+  isTerm: boolean
+  term: string
+}
 
 /** The lunar calendar of a day. The tables behind it are most of a calendar's weight, so this module is
  *  loaded only by a calendar that shows lunar texts. */

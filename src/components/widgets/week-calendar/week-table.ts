@@ -1,20 +1,9 @@
 import { lazyCode } from '@/kit'
 import { addDays, dayKey, fullDate, parseDay, sameDay, weekday, type Day } from '@/common/app/days'
+import type { LunarInfo } from './lunar'
 
-// The lunar tables (./lunar) come only with a calendar that shows lunar texts.
-
-export interface LunarInfo {
-  /** zodiac sign */
-  astro: string
-  yearGanZhi: string
-  monthGanZhi: string
-  dayGanZhi: string
-  animal: string
-  monthName: string
-  dayName: string
-  isTerm: boolean
-  term: string
-}
+// The lunar tables (./lunar) come only with a calendar that shows lunar texts; their type is all this
+// module takes from there.
 
 /** Lunar information of a day, once the lunar tables are loaded. */
 export type LunarOf = (day: Day) => LunarInfo
