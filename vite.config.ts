@@ -7,8 +7,11 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { addressPreloadPlugin, iconFontFilePlugin, localFontsPlugin, rpxPlugin, staticDirPlugin } from './build/vite-helpers'
 
 // The tab bar's routes, the entry tab first, read from the app's table as the browser tests read it.
-const tabRoutes = [...fs.readFileSync(new URL('./src/app-config.ts', import.meta.url), 'utf8').matchAll(/\{ pagePath: '([^']+)'/g)].map((m) => m[1])
+const appConfig = fs.readFileSync(new URL('./src/app-config.ts', import.meta.url), 'utf8')
+const tabRoutes = [...appConfig.matchAll(/\{ pagePath: '([^']+)'/g)].map((m) => m[1])
 if (tabRoutes.length < 2) throw new Error('vite.config: no tab bar found in src/app-config.ts')
+// The routes' fixed titles (a title worked out from the query is not known before the app runs).
+const titles = Object.fromEntries([...appConfig.matchAll(/\{ path: '([^']+)', title: '([^']+)'/g)].map((m) => [m[1], m[2]]))
 
 export default defineConfig({
   plugins: [
@@ -17,7 +20,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticDirPlugin(fileURLToPath(new URL('./src/static', import.meta.url))),
     iconFontFilePlugin(),
-    // for the entry tab's address its banner, for a page's (not a tab's) its code
+    // for the entry tab's address its banner; for a page's (not a tab's) the code it would ask for late,
+    // its navigation bar drawn before any code, and what it draws first
     addressPreloadPlugin({
       picture: 'src/static/new/shouyebanner.png',
       entryRoute: tabRoutes[0],
@@ -26,6 +30,16 @@ export default defineConfig({
       richText: 'src/kit/RichText.vue',
       // the modules that place rich text ask for the renderer so (see `richText` in the kit)
       richTextCall: /=\s*richText\(\)/,
+      // what a page opened by address draws first, asked for beside its code as the page asks for it:
+      // a news article (`askNewsArticle`), a course's poster (`CourseVideo`, from the record the address
+      // carries), the course tab's types and first page (`askCourseTypes`, `askCourses`)
+      early: {
+        'pages/detail/newsdetail': [{ answer: '/app/get_new_detail_by_id?id=', param: 'id' }],
+        'pages/detail/coursedetail': [{ picture: 'coursePic', param: 'item' }],
+        'pages/list/course': [{ answer: '/app/get_course_type_list?pageIndex=0&pageSize=20' }, { answer: '/app/get_course_list?typeId=0&pageIndex=1&pageSize=10&searchValue=' }],
+      },
+      titles,
+      navBar: /<NavBar bg-color="([\w-]+)" :is-back="true" \/>/,
     }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -3,6 +3,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { Plugin } from 'vite'
 import { getMimeType } from 'hono/utils/mime'
+import { MAX_COLUMN_WIDTH } from '../src/kit/system'
 
 /** Style sheets are written in rpx (750 to the screen's width); the browser gets calc() over a CSS variable
  *  that the app keeps equal to one 750th of the column's width. */
@@ -108,36 +109,121 @@ export function iconFontFilePlugin(): Plugin {
   }
 }
 
+/** What a page opened by address draws first and can be asked for before its code runs: a GET answer
+ *  (`path`, followed by the address's `param` when one is named: the way the app's id-in-path calls are
+ *  made), or the picture in the field `field` of the record the address's `param` carries as JSON. */
+export type EarlyFetch = { answer: string; param?: string } | { picture: string; param: string }
+
+/** Where the app finds its server, as `serverAddresses` in the app works it out: the host page's
+ *  settings (`window.quorvelSettings`), else the origin the build fixed, else the page's own scheme and
+ *  host; the port from the settings, else the usual one. */
+export interface ServerGuess {
+  builtOrigin: string
+  apiPort: number
+}
+
 /** What the address script does, run first in the page's head (plain old script, so it reads the address as
  *  the router will, see `decodeHashUrl` and `splitUrl`): for the entry tab's address (no route, or the
- *  entry route) it preloads the picture its own tag names; for another tab's, nothing (a tab has little
+ *  entry route) it preloads the picture its own tag names; for another tab's, no code (a tab has little
  *  code, and its pictures come first: preloading it measured slower, its files only slowing the app's
- *  own); for any other address it fetches the table of pages, which preloads that page's code. */
-export function addressScript(entryRoute: string, tabRoutes: string[]): string {
-  return `(function (tag) {
-  var route = location.hash.replace(/^#\\/?/, '').split('?')[0].replace(/^\\/+|\\/+$/g, '');
+ *  own); for any other address it fetches the table of pages, which preloads that page's code. For a
+ *  route in `early` it also asks for what that page draws first, as the page will ask for it (the app's
+ *  own request of the same address takes the preloaded answer): those requests then run beside the
+ *  app's code rather than after it. */
+export function addressScript(entryRoute: string, tabRoutes: string[], early: Record<string, EarlyFetch[]> = {}, server?: ServerGuess): string {
+  return `(function (tag, early, server) {
+  var hash = location.hash.replace(/^#\\/?/, '');
+  var route = hash.split('?')[0].replace(/^\\/+|\\/+$/g, '');
+  var query = hash.indexOf('?') < 0 ? null : hash.slice(hash.indexOf('?') + 1);
+  var own = Object.prototype.hasOwnProperty.call(early, route) ? early[route] : [];
+  for (var i = 0; i < own.length; i++) {
+    var value = own[i].param ? queryValue(own[i].param) : '';
+    // without a value the page asks for no record (or for none worth fetching early)
+    if (value === null || (own[i].param && !value)) continue;
+    if (own[i].picture) {
+      var record = parsed(value);
+      var src = record && typeof record[own[i].picture] === 'string' ? record[own[i].picture] : '';
+      if (src) preload('image', src);
+    } else if (server) {
+      preload('fetch', apiUrl() + own[i].answer + (own[i].param ? encodeURIComponent(value) : ''));
+    }
+  }
   var el;
   if (route && route !== ${JSON.stringify(entryRoute)}) {
     if (${JSON.stringify(tabRoutes)}.indexOf(route) >= 0) return;
     el = document.createElement('script');
     el.src = tag.getAttribute('data-pages');
-  } else {
-    el = document.createElement('link');
-    el.rel = 'preload';
-    el.setAttribute('as', 'image');
-    el.href = tag.getAttribute('data-picture');
+    // it draws the page's first frame: not to queue behind the app's own files
     el.setAttribute('fetchpriority', 'high');
+    document.head.appendChild(el);
+  } else {
+    preload('image', tag.getAttribute('data-picture'));
   }
-  document.head.appendChild(el);
-})(document.currentScript);
+
+  function preload(kind, href) {
+    var link = document.createElement('link');
+    link.rel = 'preload';
+    link.setAttribute('as', kind);
+    if (kind === 'fetch') link.crossOrigin = 'anonymous';
+    else link.setAttribute('fetchpriority', 'high');
+    link.href = href;
+    document.head.appendChild(link);
+  }
+  function apiUrl() {
+    var s = window.quorvelSettings || {};
+    var origin = ('origin' in s ? s.origin : server.builtOrigin) || location.protocol + '//' + location.hostname;
+    return origin.replace(/\\/+$/, '').replace(/:\\d+$/, '') + ':' + (s.apiPort != null ? s.apiPort : server.apiPort);
+  }
+  function parsed(text) {
+    try {
+      var v = JSON.parse(text);
+      return v && typeof v === 'object' ? v : null;
+    } catch (e) {
+      return null;
+    }
+  }
+  // a query value as the router reads it (see parseQuery): the last of its name, undecodable text as it is
+  function queryValue(name) {
+    if (query === null) return null;
+    var pairs = query.split('&');
+    var found = null;
+    for (var i = 0; i < pairs.length; i++) {
+      var eq = pairs[i].indexOf('=');
+      var key = eq < 0 ? pairs[i] : pairs[i].slice(0, eq);
+      if (pairs[i] && decodeOnce(key) === name) found = decodeOnce(eq < 0 ? '' : pairs[i].slice(eq + 1));
+    }
+    return found;
+  }
+  function decodeOnce(text) {
+    try {
+      return decodeURIComponent(text);
+    } catch (e) {
+      return text;
+    }
+  }
+})(document.currentScript, ${JSON.stringify(early)}, ${JSON.stringify(server ?? null)});
 `
 }
 
-/** The table of pages: for the address's page, its chunk, the chunks it imports and their style sheets
- *  (and the rich-text renderer's, for a page that draws rich text), each preloaded as the app's own
- *  loader would ask for it, so that the loader finds them fetched or on their way. */
-export function pagesScript(files: string[], pages: Record<string, number[]>): string {
-  return `(function (files, pages) {
+/** The bar a page draws at its top, as its template places the app's navigation bar: its title and
+ *  its background class (a bar with a back row and nothing in its slots). */
+export interface PageFrame {
+  title: string
+  bar: string
+}
+
+/** The table of pages: for the address's page, when it draws rich text, the renderer's code and style
+ *  sheets, each preloaded as the app's own loader would ask for it, so that the loader finds them
+ *  fetched or on their way: the page asks for the renderer only once its own code has run, a round trip
+ *  more. The page's own chunks are not preloaded: the app's loader asks for all of them at once as soon
+ *  as the app has run, and asked for beside the app they only slowed it (measured on a throttled
+ *  phone, with as many files as a page has queueing for the browser's few connections). For a page in
+ *  `frames` it also draws that page's navigation bar at once, over the app's column
+ *  (the app's first style sheet holds the bar's look): the screen shows the bar while the code comes,
+ *  as the page will draw it. The kit takes the frame away once the page is on the screen, and the frame
+ *  is not drawn when a page is already there. */
+export function pagesScript(files: string[], pages: Record<string, number[]>, frames: Record<string, PageFrame> = {}): string {
+  return `(function (files, pages, frames) {
   var route = location.hash.replace(/^#\\/?/, '').split('?')[0].replace(/^\\/+|\\/+$/g, '');
   var own = Object.prototype.hasOwnProperty.call(pages, route) ? pages[route] : [];
   for (var i = 0; i < own.length; i++) {
@@ -150,7 +236,38 @@ export function pagesScript(files: string[], pages: Record<string, number[]>): s
     link.href = href;
     document.head.appendChild(link);
   }
-})(${JSON.stringify(files)}, ${JSON.stringify(pages)});
+  var frame = Object.prototype.hasOwnProperty.call(frames, route) ? frames[route] : null;
+  if (!frame) return;
+  (function draw() {
+    // the app's column is not there before the page's body is read
+    if (!document.getElementById('app')) return void requestAnimationFrame(draw);
+    if (document.querySelector('.kit-page')) return;
+    // sizes as the app sets them: 750 rpx to the column, the bar 50 px on Android and 45 elsewhere,
+    // under the status bar
+    document.documentElement.style.setProperty('--rpx', Math.min(window.innerWidth, ${MAX_COLUMN_WIDTH}) / 750 + 'px');
+    var top = 'env(safe-area-inset-top, 0px)';
+    var height = 'calc(' + (/android/i.test(navigator.userAgent) ? 50 : 45) + 'px + ' + top + ')';
+    var box = function (tag, cls, parent) {
+      var el = document.createElement(tag);
+      el.className = cls;
+      parent.appendChild(el);
+      return el;
+    };
+    var shell = box('div', 'kit-shell', document.body);
+    shell.setAttribute('aria-hidden', 'true');
+    var space = box('div', 'nav-bar-space', shell);
+    space.style.height = height;
+    var bar = box('div', 'nav-bar ' + frame.bar, space);
+    bar.style.height = height;
+    var title = box('h1', 'nav-bar__title', bar);
+    box('span', 'nav-bar__title-text', title).textContent = frame.title;
+    var back = box('div', 'nav-bar__back-row', bar);
+    box('i', 'nav-bar__chevron', box('span', 'nav-bar__arrow', back));
+    box('span', 'nav-bar__back', back).textContent = '返回';
+    var right = box('div', 'nav-bar__right', bar);
+    title.style.top = back.style.top = right.style.top = top;
+  })();
+})(${JSON.stringify(files)}, ${JSON.stringify(pages)}, ${JSON.stringify(frames)});
 `
 }
 
@@ -165,23 +282,32 @@ interface AddressPreloadOptions {
   /** the rich-text renderer, fetched with a page whose code calls `richTextCall` */
   richText: string
   richTextCall: RegExp
+  /** by route, what a page draws first, asked for beside its code (see `addressScript`) */
+  early?: Record<string, EarlyFetch[]>
+  /** the server's port when the host page's settings name none */
+  apiPort?: number
+  /** by route, the title of a page's navigation bar */
+  titles?: Record<string, string>
+  /** how a page's template places a plain navigation bar (no slots, a back row), its background class
+   *  the first group: such a page's bar is drawn before its code comes (see `pagesScript`) */
+  navBar?: RegExp
 }
 
 const hash8 = (text: string) => createHash('sha256').update(text).digest('hex').slice(0, 8)
 
 /** A page's first paint waits on its code, and on the address's page the browser would find that code
- *  only once the app has come and run: a round trip or two more on a phone, and as many as the page has
- *  files when they queue for the browser's few connections. A small script first in the page's head
- *  (the content policy allows no inline one) asks for what the address needs beside the app's own
- *  files: the entry tab's banner, its largest paint, for the entry address, and for any other the page's
- *  code (see `pagesScript`). A page opened by address so fetches no picture it never shows. */
+ *  only once the app has come and run. A small script first in the page's head (the content policy
+ *  allows no inline one) asks for what the address needs beside the app's own files: the entry tab's
+ *  banner, its largest paint, for the entry address; for any other, the code the page would ask for
+ *  late and its first frame (see `pagesScript`), and what it draws first (see `addressScript`). A page
+ *  opened by address so fetches no picture it never shows. */
 export function addressPreloadPlugin(opts: AddressPreloadOptions): Plugin {
   let base = '/'
   let assetsDir = 'assets'
   let root = ''
   let headFile = ''
   let pagesFile = ''
-  const script = addressScript(opts.entryRoute, opts.tabRoutes)
+  let script = ''
   const richTextUsers = new Set<string>()
   const norm = (p: string) => p.replace(/\\/g, '/')
   return {
@@ -191,6 +317,8 @@ export function addressPreloadPlugin(opts: AddressPreloadOptions): Plugin {
       base = cfg.base
       assetsDir = cfg.build.assetsDir
       root = norm(cfg.root)
+      const server = { builtOrigin: String(cfg.env?.VITE_SERVER_ORIGIN ?? ''), apiPort: opts.apiPort ?? 18082 }
+      script = addressScript(opts.entryRoute, opts.tabRoutes, opts.early, server)
     },
     transform(code, id) {
       if (opts.richTextCall.test(code)) richTextUsers.add(norm(id.split('?')[0]))
@@ -219,6 +347,7 @@ export function addressPreloadPlugin(opts: AddressPreloadOptions): Plugin {
         return files.indexOf(file)
       }
       const pages: Record<string, number[]> = {}
+      const frames: Record<string, PageFrame> = {}
       const srcPrefix = `${root}/${opts.srcDir}/`
       for (const chunk of chunks) {
         const id = chunk.facadeModuleId && norm(chunk.facadeModuleId)
@@ -226,11 +355,15 @@ export function addressPreloadPlugin(opts: AddressPreloadOptions): Plugin {
         const route = id.slice(srcPrefix.length, -'.vue'.length)
         if (opts.tabRoutes.includes(route)) continue
         const own = [...closure([chunk.fileName])].filter((f) => !initial.has(f))
-        if (own.some((f) => byFile.get(f)?.moduleIds.some((m) => richTextUsers.has(norm(m))))) own.push(...[...closure([renderer.fileName])].filter((f) => !initial.has(f)))
-        const withStyles = own.flatMap((f) => [f, ...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])
-        pages[route] = [...new Set(withStyles)].map((f) => index(base + f))
+        if (own.some((f) => byFile.get(f)?.moduleIds.some((m) => richTextUsers.has(norm(m))))) {
+          const withStyles = [...closure([renderer.fileName])].filter((f) => !initial.has(f)).flatMap((f) => [f, ...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])
+          pages[route] = [...new Set(withStyles)].map((f) => index(base + f))
+        }
+        const title = opts.titles?.[route]
+        const bar = title && opts.navBar ? opts.navBar.exec(fs.readFileSync(id, 'utf8')) : null
+        if (title && bar) frames[route] = { title, bar: bar[1] }
       }
-      const pagesSource = pagesScript(files, pages)
+      const pagesSource = pagesScript(files, pages, frames)
       pagesFile = `${assetsDir}/page-preload-${hash8(pagesSource)}.js`
       headFile = `${assetsDir}/address-preload-${hash8(script)}.js`
       this.emitFile({ type: 'asset', fileName: pagesFile, source: pagesSource })
