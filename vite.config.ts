@@ -1,17 +1,13 @@
-import fs from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { appInfo, pages, tabBar } from './src/app-config'
 import { addressPreloadPlugin, iconFontFilePlugin, localFontsPlugin, rpxPlugin, staticDirPlugin } from './build/vite-helpers'
 
-// The tab bar's routes, the entry tab first, read from the app's table as the browser tests read it.
-const appConfig = fs.readFileSync(new URL('./src/app-config.ts', import.meta.url), 'utf8')
-const tabRoutes = [...appConfig.matchAll(/\{ pagePath: '([^']+)'/g)].map((m) => m[1])
-if (tabRoutes.length < 2) throw new Error('vite.config: no tab bar found in src/app-config.ts')
 // The routes' fixed titles (a title worked out from the query is not known before the app runs).
-const titles = Object.fromEntries([...appConfig.matchAll(/\{ path: '([^']+)', title: '([^']+)'/g)].map((m) => [m[1], m[2]]))
+const titles = Object.fromEntries(pages.flatMap((p) => (typeof p.title === 'string' && p.title ? [[p.path, p.title]] : [])))
 
 export default defineConfig({
   plugins: [
@@ -24,8 +20,8 @@ export default defineConfig({
     // its navigation bar drawn before any code, and what it draws first
     addressPreloadPlugin({
       picture: 'src/static/new/shouyebanner.png',
-      entryRoute: tabRoutes[0],
-      tabRoutes: tabRoutes.slice(1),
+      entryRoute: appInfo.entry,
+      tabRoutes: tabBar.list.map((t) => t.pagePath).filter((route) => route !== appInfo.entry),
       srcDir: 'src',
       richText: 'src/kit/RichText.vue',
       // the modules that place rich text ask for the renderer so (see `richText` in the kit)
