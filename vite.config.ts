@@ -38,6 +38,9 @@ export default defineConfig({
       navBar: /<NavBar bg-color="([\w-]+)" :is-back="true" \/>/,
     }),
   ],
+  // Everything is written with setup functions (the library's controls too): Vue's options API, and
+  // its devtools hooks, only weigh on the first screen's code.
+  define: { __VUE_OPTIONS_API__: false, __VUE_PROD_DEVTOOLS__: false, __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: false,
   css: { postcss: { plugins: [rpxPlugin, localFontsPlugin] } },
