@@ -38,6 +38,7 @@ export default defineConfig({
       },
       titles,
       navBar: /<NavBar bg-color="([\w-]+)" :is-back="true" \/>/,
+      tabBar,
     }),
   ],
   // Everything is written with setup functions (the library's controls too): Vue's options API, and

@@ -188,24 +188,37 @@ async function firstScreen(browser: Browser) {
   let bytes = 0
   const seen: string[] = []
   const ctx = await browser.newContext(phone)
+  // the moment the first tab is on the screen, in the page's own clock: a busy machine reports it to
+  // the bench late, and what the page asked for after it (the toast's code, once the phone is idle) is
+  // not the first screen's
+  await ctx.addInitScript({
+    content: `
+      window.__tabShownAt = null;
+      new MutationObserver(function (records, mo) {
+        var tab = document.querySelector('.kit-page');
+        if (tab && tab.style.display !== 'none') {
+          window.__tabShownAt = performance.timeOrigin + performance.now();
+          mo.disconnect();
+        }
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    `,
+  })
   const page = await ctx.newPage()
-  const bodies: Array<Promise<void>> = []
+  const fetched: Array<{ res: Response; startedAt: number }> = []
   const loaded = (res: Response) => {
     const type = res.request().resourceType()
-    if (type !== 'script' && type !== 'stylesheet') return
-    bodies.push(
-      res.body().then((b) => {
-        bytes += zlib.gzipSync(b, { level: 9 }).length
-        seen.push(res.url().replace(origin, ''))
-      }),
-    )
+    if (type === 'script' || type === 'stylesheet') fetched.push({ res, startedAt: res.request().timing().startTime })
   }
   page.on('response', loaded)
   await page.goto(origin + '/')
   await page.locator('.kit-page:visible').first().waitFor()
-  // what comes after the tab shows (code fetched while the phone is idle) is not the first screen's
+  const shownAt = await page.waitForFunction(() => (window as unknown as { __tabShownAt: number | null }).__tabShownAt).then((h) => h.jsonValue() as Promise<number>)
   page.off('response', loaded)
-  await Promise.all(bodies)
+  for (const { res, startedAt } of fetched) {
+    if (startedAt > shownAt) continue
+    bytes += zlib.gzipSync(await res.body(), { level: 9 }).length
+    seen.push(res.url().replace(origin, ''))
+  }
   await ctx.close()
   if (process.env.BENCH_VERBOSE) console.log(seen)
   report('first screen JS + CSS (gzip)', `${kb(bytes)} in ${seen.length} files`, '<= 68 KB in <= 4 files', bytes <= 68 * 1024 && seen.length <= 4)

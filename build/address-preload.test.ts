@@ -94,6 +94,53 @@ describe("the address script's early requests", () => {
   )
 })
 
+describe("the address script's frame", () => {
+  const tag = document.createElement('script')
+  tag.setAttribute('data-pages', '/assets/page-preload.js')
+  tag.setAttribute('data-picture', '/assets/banner.png')
+  const tabBar = {
+    color: '#000000',
+    selectedColor: '#2F85FC',
+    backgroundColor: '#FFFFFF',
+    borderStyle: 'black',
+    list: [
+      { pagePath: 'pages/list/home', text: '首页', iconPath: 'static/home.png', selectedIconPath: 'static/home-on.png' },
+      { pagePath: 'pages/list/course', text: '课程', iconPath: 'static/course.png', selectedIconPath: 'static/course-on.png' },
+    ],
+  }
+  const source = addressScript('pages/list/home', ['pages/list/course'], {}, undefined, {
+    pages: { 'pages/x/news': { title: '新闻详情', bar: 'bg-gradual-pink' } },
+    tabBar,
+    column: 480,
+  })
+  const shell = () => document.querySelector('.kit-shell')
+  afterEach(() => shell()?.remove())
+
+  it.each([
+    ['no route', '', 'pages/list/home'],
+    ['the entry route', '#/pages/list/home', 'pages/list/home'],
+    ['another tab', '#/pages/list/course?x=1', 'pages/list/course'],
+  ])('at %s draws the tab bar with that tab chosen, out of reach', (_name, hash, chosen) => {
+    runAt(hash, source, tag)
+    expect(shell()?.hasAttribute('inert')).toBe(true)
+    const items = [...(shell()?.querySelectorAll<HTMLElement>('.kit-tabbar__item') ?? [])]
+    expect(items.map((b) => [b.textContent, b.querySelector('img')?.getAttribute('src'), b.style.color])).toEqual(
+      tabBar.list.map((t) => (t.pagePath === chosen ? [t.text, '/' + t.selectedIconPath, 'rgb(47, 133, 252)'] : [t.text, '/' + t.iconPath, 'rgb(0, 0, 0)'])),
+    )
+  })
+
+  it("draws a framed page's navigation bar, and nothing for a page without one", () => {
+    runAt('#/pages/x/news?id=1', source, tag)
+    expect(shell()?.querySelector('.nav-bar')?.className).toBe('nav-bar bg-gradual-pink')
+    expect(shell()?.querySelector('.nav-bar__title')?.textContent).toBe('新闻详情')
+    expect(shell()?.querySelector('.nav-bar__back')?.textContent).toBe('返回')
+    expect(shell()?.querySelector('.kit-tabbar')).toBeNull()
+    shell()?.remove()
+    runAt('#/pages/x/other', source, tag)
+    expect(shell()).toBeNull()
+  })
+})
+
 describe('the table of pages', () => {
   const source = pagesScript(['/assets/a.js', '/assets/a.css', '/assets/shared.js'], { 'pages/x/a': [0, 1, 2], 'pages/x/b': [2] })
 
@@ -104,32 +151,6 @@ describe('the table of pages', () => {
       { rel: 'preload', as: 'style', href: '/assets/a.css', crossOrigin: '' },
       { rel: 'modulepreload', as: undefined, href: '/assets/shared.js', crossOrigin: '' },
     ])
-  })
-
-  it("draws a framed page's bar at once, as the page will, unless a page is there", async () => {
-    const framed = pagesScript([], {}, { 'pages/x/a': { title: '新闻详情', bar: 'bg-gradual-pink' } })
-    const app = document.createElement('div')
-    app.id = 'app'
-    document.body.append(app)
-    const frame = () => new Promise((r) => requestAnimationFrame(r))
-    try {
-      runAt('#/pages/x/b', framed)
-      await frame()
-      expect(document.querySelector('.kit-shell')).toBeNull()
-      runAt('#/pages/x/a?id=1', framed)
-      await frame()
-      const shell = document.querySelector('.kit-shell')
-      expect(shell?.querySelector('.nav-bar')?.className).toBe('nav-bar bg-gradual-pink')
-      expect(shell?.querySelector('.nav-bar__title')?.textContent).toBe('新闻详情')
-      expect(shell?.querySelector('.nav-bar__back')?.textContent).toBe('返回')
-      shell?.remove()
-      app.append(Object.assign(document.createElement('div'), { className: 'kit-page' }))
-      runAt('#/pages/x/a', framed)
-      await frame()
-      expect(document.querySelector('.kit-shell')).toBeNull()
-    } finally {
-      app.remove()
-    }
   })
 
   it.each(['#/pages/x/none', '#/constructor', '#/__proto__', '#/'])('preloads nothing for %s, which it has no page for', (hash) => {

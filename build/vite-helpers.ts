@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
-import type { Plugin } from 'vite'
+import { minifySync, type Plugin } from 'vite'
 import { getMimeType } from 'hono/utils/mime'
 import { MAX_COLUMN_WIDTH } from '../src/kit/system'
 
@@ -192,6 +192,28 @@ export interface ServerGuess {
   apiPort: number
 }
 
+/** The bar a page draws at its top, as its template places the app's navigation bar: its title and
+ *  its background class (a bar with a back row and nothing in its slots). */
+export interface PageFrame {
+  title: string
+  bar: string
+}
+
+/** What the address script draws before any code: the tab bar (as the kit's TabBar draws it) for a
+ *  tab's address, the navigation bar for a page's in `pages`; `column` is the widest the app's column
+ *  grows. */
+export interface Frames {
+  pages: Record<string, PageFrame>
+  tabBar: {
+    color: string
+    selectedColor: string
+    backgroundColor: string
+    borderStyle: string
+    list: Array<{ pagePath: string; text: string; iconPath: string; selectedIconPath: string }>
+  }
+  column: number
+}
+
 /** What the address script does, run first in the page's head (plain old script, so it reads the address as
  *  the router will, see `decodeHashUrl` and `splitUrl`): for the entry tab's address (no route, or the
  *  entry route) it preloads the picture its own tag names; for another tab's, no code (a tab has little
@@ -200,10 +222,12 @@ export interface ServerGuess {
  *  route in `early` it also asks for what that page draws first, as the page will ask for it (the app's
  *  own request of the same address takes the preloaded answer): those requests then run beside the
  *  app's code rather than after it. */
-export function addressScript(entryRoute: string, tabRoutes: string[], early: Record<string, EarlyFetch[]> = {}, server?: ServerGuess): string {
-  return `(function (tag, early, server) {
+export function addressScript(entryRoute: string, tabRoutes: string[], early: Record<string, EarlyFetch[]> = {}, server?: ServerGuess, frames?: Frames): string {
+  return `(function (tag, early, server, frames) {
   var hash = location.hash.replace(/^#\\/?/, '');
   var route = hash.split('?')[0].replace(/^\\/+|\\/+$/g, '');
+  var tab = !route || route === ${JSON.stringify(entryRoute)} || ${JSON.stringify(tabRoutes)}.indexOf(route) >= 0;
+  if (frames && (tab || Object.prototype.hasOwnProperty.call(frames.pages, route))) drawFrame(tab ? null : frames.pages[route], route || ${JSON.stringify(entryRoute)});
   var query = hash.indexOf('?') < 0 ? null : hash.slice(hash.indexOf('?') + 1);
   var own = Object.prototype.hasOwnProperty.call(early, route) ? early[route] : [];
   for (var i = 0; i < own.length; i++) {
@@ -220,16 +244,64 @@ export function addressScript(entryRoute: string, tabRoutes: string[], early: Re
   }
   var el;
   if (route && route !== ${JSON.stringify(entryRoute)}) {
-    if (${JSON.stringify(tabRoutes)}.indexOf(route) >= 0) return;
+    if (tab) return;
     el = document.createElement('script');
     el.src = tag.getAttribute('data-pages');
-    // it draws the page's first frame: not to queue behind the app's own files
-    el.setAttribute('fetchpriority', 'high');
     document.head.appendChild(el);
   } else {
     preload('image', tag.getAttribute('data-picture'));
   }
 
+  // The frame the app will draw around the address's page, drawn now, before the page's body is read:
+  // a tab's bar with that tab chosen, or a page's navigation bar. It lies over the app's column (see
+  // the kit's shell.css; the bars' own looks come with the app's first style sheet) until the kit takes
+  // it away, once the page is on the screen. Sizes as the app sets them: 750 rpx to the column, the
+  // bar 50 px on Android and 45 elsewhere, under the status bar.
+  function drawFrame(page, tabRoute) {
+    var root = document.documentElement;
+    root.style.setProperty('--rpx', Math.min(window.innerWidth, frames.column) / 750 + 'px');
+    var shell = box('div', 'kit-shell', root);
+    shell.setAttribute('aria-hidden', 'true');
+    shell.setAttribute('inert', '');
+    if (!page) {
+      var tabs = frames.tabBar;
+      var nav = box('nav', 'kit-tabbar', shell);
+      nav.style.background = tabs.backgroundColor;
+      nav.style.borderTopColor = tabs.borderStyle === 'black' ? 'rgba(0,0,0,0.12)' : 'rgba(255,255,255,0.3)';
+      var row = box('div', 'kit-tabbar__tabs', nav);
+      for (var t = 0; t < tabs.list.length; t++) {
+        var item = tabs.list[t];
+        var chosen = item.pagePath === tabRoute;
+        var button = box('button', 'kit-tabbar__item', row);
+        button.style.color = chosen ? tabs.selectedColor : tabs.color;
+        var icon = box('img', 'kit-tabbar__icon', button);
+        icon.alt = '';
+        icon.setAttribute('loading', 'lazy');
+        icon.src = '/' + (chosen ? item.selectedIconPath : item.iconPath).replace(/^\\/+/, '');
+        box('span', 'kit-tabbar__text', button).textContent = item.text;
+      }
+      return;
+    }
+    var top = 'env(safe-area-inset-top, 0px)';
+    var height = 'calc(' + (/android/i.test(navigator.userAgent) ? 50 : 45) + 'px + ' + top + ')';
+    var space = box('div', 'nav-bar-space', shell);
+    space.style.height = height;
+    var bar = box('div', 'nav-bar ' + page.bar, space);
+    bar.style.height = height;
+    var title = box('h1', 'nav-bar__title', bar);
+    box('span', 'nav-bar__title-text', title).textContent = page.title;
+    var back = box('div', 'nav-bar__back-row', bar);
+    box('i', 'nav-bar__chevron', box('span', 'nav-bar__arrow', back));
+    box('span', 'nav-bar__back', back).textContent = '返回';
+    var right = box('div', 'nav-bar__right', bar);
+    title.style.top = back.style.top = right.style.top = top;
+  }
+  function box(name, cls, parent) {
+    var el = document.createElement(name);
+    el.className = cls;
+    parent.appendChild(el);
+    return el;
+  }
   function preload(kind, href) {
     var link = document.createElement('link');
     link.rel = 'preload';
@@ -271,15 +343,8 @@ export function addressScript(entryRoute: string, tabRoutes: string[], early: Re
       return text;
     }
   }
-})(document.currentScript, ${JSON.stringify(early)}, ${JSON.stringify(server ?? null)});
+})(document.currentScript, ${JSON.stringify(early)}, ${JSON.stringify(server ?? null)}, ${JSON.stringify(frames ?? null)});
 `
-}
-
-/** The bar a page draws at its top, as its template places the app's navigation bar: its title and
- *  its background class (a bar with a back row and nothing in its slots). */
-export interface PageFrame {
-  title: string
-  bar: string
 }
 
 /** The table of pages: for the address's page, when it draws rich text, the renderer's code and style
@@ -287,13 +352,9 @@ export interface PageFrame {
  *  fetched or on their way: the page asks for the renderer only once its own code has run, a round trip
  *  more. The page's own chunks are not preloaded: the app's loader asks for all of them at once as soon
  *  as the app has run, and asked for beside the app they only slowed it (measured on a throttled
- *  phone, with as many files as a page has queueing for the browser's few connections). For a page in
- *  `frames` it also draws that page's navigation bar at once, over the app's column
- *  (the app's first style sheet holds the bar's look): the screen shows the bar while the code comes,
- *  as the page will draw it. The kit takes the frame away once the page is on the screen, and the frame
- *  is not drawn when a page is already there. */
-export function pagesScript(files: string[], pages: Record<string, number[]>, frames: Record<string, PageFrame> = {}): string {
-  return `(function (files, pages, frames) {
+ *  phone, with as many files as a page has queueing for the browser's few connections). */
+export function pagesScript(files: string[], pages: Record<string, number[]>): string {
+  return `(function (files, pages) {
   var route = location.hash.replace(/^#\\/?/, '').split('?')[0].replace(/^\\/+|\\/+$/g, '');
   var own = Object.prototype.hasOwnProperty.call(pages, route) ? pages[route] : [];
   for (var i = 0; i < own.length; i++) {
@@ -306,38 +367,7 @@ export function pagesScript(files: string[], pages: Record<string, number[]>, fr
     link.href = href;
     document.head.appendChild(link);
   }
-  var frame = Object.prototype.hasOwnProperty.call(frames, route) ? frames[route] : null;
-  if (!frame) return;
-  (function draw() {
-    // the app's column is not there before the page's body is read
-    if (!document.getElementById('app')) return void requestAnimationFrame(draw);
-    if (document.querySelector('.kit-page')) return;
-    // sizes as the app sets them: 750 rpx to the column, the bar 50 px on Android and 45 elsewhere,
-    // under the status bar
-    document.documentElement.style.setProperty('--rpx', Math.min(window.innerWidth, ${MAX_COLUMN_WIDTH}) / 750 + 'px');
-    var top = 'env(safe-area-inset-top, 0px)';
-    var height = 'calc(' + (/android/i.test(navigator.userAgent) ? 50 : 45) + 'px + ' + top + ')';
-    var box = function (tag, cls, parent) {
-      var el = document.createElement(tag);
-      el.className = cls;
-      parent.appendChild(el);
-      return el;
-    };
-    var shell = box('div', 'kit-shell', document.body);
-    shell.setAttribute('aria-hidden', 'true');
-    var space = box('div', 'nav-bar-space', shell);
-    space.style.height = height;
-    var bar = box('div', 'nav-bar ' + frame.bar, space);
-    bar.style.height = height;
-    var title = box('h1', 'nav-bar__title', bar);
-    box('span', 'nav-bar__title-text', title).textContent = frame.title;
-    var back = box('div', 'nav-bar__back-row', bar);
-    box('i', 'nav-bar__chevron', box('span', 'nav-bar__arrow', back));
-    box('span', 'nav-bar__back', back).textContent = '返回';
-    var right = box('div', 'nav-bar__right', bar);
-    title.style.top = back.style.top = right.style.top = top;
-  })();
-})(${JSON.stringify(files)}, ${JSON.stringify(pages)}, ${JSON.stringify(frames)});
+})(${JSON.stringify(files)}, ${JSON.stringify(pages)});
 `
 }
 
@@ -359,8 +389,10 @@ interface AddressPreloadOptions {
   /** by route, the title of a page's navigation bar */
   titles?: Record<string, string>
   /** how a page's template places a plain navigation bar (no slots, a back row), its background class
-   *  the first group: such a page's bar is drawn before its code comes (see `pagesScript`) */
+   *  the first group: such a page's bar is drawn before any code (see `addressScript`) */
   navBar?: RegExp
+  /** the tab bar, drawn before any code for a tab's address (see `addressScript`) */
+  tabBar?: Frames['tabBar']
 }
 
 const hash8 = (text: string) => createHash('sha256').update(text).digest('hex').slice(0, 8)
@@ -375,7 +407,7 @@ export function addressPreloadPlugin(opts: AddressPreloadOptions): Plugin {
   let base = '/'
   let assetsDir = 'assets'
   let root = ''
-  let script = ''
+  let server: ServerGuess | undefined
   const richTextUsers = new Set<string>()
   const norm = (p: string) => p.replace(/\\/g, '/')
   return {
@@ -385,8 +417,7 @@ export function addressPreloadPlugin(opts: AddressPreloadOptions): Plugin {
       base = cfg.base
       assetsDir = cfg.build.assetsDir
       root = norm(cfg.root)
-      const server = { builtOrigin: String(cfg.env?.VITE_SERVER_ORIGIN ?? ''), apiPort: opts.apiPort ?? 18082 }
-      script = addressScript(opts.entryRoute, opts.tabRoutes, opts.early, server)
+      server = { builtOrigin: String(cfg.env?.VITE_SERVER_ORIGIN ?? ''), apiPort: opts.apiPort ?? 18082 }
     },
     transform(code, id) {
       if (opts.richTextCall.test(code)) richTextUsers.add(norm(id.split('?')[0]))
@@ -427,11 +458,13 @@ export function addressPreloadPlugin(opts: AddressPreloadOptions): Plugin {
           const bar = title && opts.navBar ? opts.navBar.exec(fs.readFileSync(id, 'utf8')) : null
           if (title && bar) frames[route] = { title, bar: bar[1] }
         }
-        const pagesSource = pagesScript(files, pages, frames)
+        const pagesSource = pagesScript(files, pages)
+        const script = addressScript(opts.entryRoute, opts.tabRoutes, opts.early, server, opts.tabBar && { pages: frames, tabBar: opts.tabBar, column: MAX_COLUMN_WIDTH })
         const pagesFile = `${assetsDir}/page-preload-${hash8(pagesSource)}.js`
         const headFile = `${assetsDir}/address-preload-${hash8(script)}.js`
         this.emitFile({ type: 'asset', fileName: pagesFile, source: pagesSource })
-        this.emitFile({ type: 'asset', fileName: headFile, source: script })
+        // it holds up every address's first paint: its words are not worth their bytes there
+        this.emitFile({ type: 'asset', fileName: headFile, source: minifySync(headFile, script).code })
 
         const page = bundle['index.html']
         if (page?.type !== 'asset') throw new Error('address-preload: the build wrote no index.html')
