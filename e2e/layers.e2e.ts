@@ -72,7 +72,7 @@ async function expectOffer(page: Page, order: string): Promise<void> {
     },
     `the dialog ${order}`,
   )
-  for (const part of ['.van-dialog__header', '.van-dialog__message', '.van-dialog__cancel .van-button__text'])
+  for (const part of ['.van-dialog__header', '.van-dialog__message', '.van-dialog__cancel .van-button__text', '.van-dialog__confirm .van-button__text'])
     expectReadable(await readText(page, dialog.locator(part)), `dialog ${part} ${order}`)
 }
 
@@ -144,7 +144,8 @@ async function expectRoomWheel(page: Page, order: string): Promise<void> {
     },
     `the wheel ${order}`,
   )
-  for (const part of ['.van-picker__title', '.van-picker-column__item--selected']) expectReadable(await readText(page, wheel.locator(part).first()), `wheel ${part} ${order}`)
+  for (const part of ['.van-picker__title', '.van-picker-column__item--selected', '.van-picker__cancel', '.van-picker__confirm'])
+    expectReadable(await readText(page, wheel.locator(part).first()), `wheel ${part} ${order}`)
   await wheel.locator('.van-picker-column__item', { hasText: '钳工实训室' }).click()
   await wheel.locator('.van-picker__confirm').click()
   await wheel.waitFor({ state: 'hidden' })
