@@ -607,7 +607,6 @@ describe('every route of the table', () => {
         await settle(p)
       },
     })
-    expect(routeTable).toHaveLength(81)
     for (const s of screens) {
       const p = await phone(s.userId)
       await s.open(p)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import fs from 'node:fs'
 import type { Browser, Page } from 'playwright-core'
+import { pages, tabBar } from '../src/app-config'
 import { holdAnswers, openApp, openPhone, route, serverCalls, settle, storedFile, toastText, topPage, useBrowser } from './helpers'
 
 let browser: Browser
@@ -12,11 +12,9 @@ const TEACHER = 3 // wanglaoshi
 /** Every route of the app's route table, with its title as the table gives it: a text, none (a tab page) or
  *  one that the route's query decides. Read from the table itself, so that a new route is swept too. */
 function routeTable(): Array<{ path: string; title: string | null | 'query' }> {
-  const src = fs.readFileSync('src/app-config.ts', 'utf8')
-  const rows = [...src.matchAll(/\{ path: '([^']+)', title: (["']([^"']*)["']|null|[^,]+),/g)]
-  return rows.map((m) => ({ path: m[1], title: m[3] !== undefined ? m[3] : m[2] === 'null' ? null : 'query' }))
+  return pages.map((p) => ({ path: p.path, title: typeof p.title === 'function' ? 'query' : p.title }))
 }
-const TAB_TEXTS = Object.fromEntries([...fs.readFileSync('src/app-config.ts', 'utf8').matchAll(/\{ pagePath: '([^']+)', text: '([^']+)'/g)].map((m) => [m[1], m[2]]))
+const TAB_TEXTS = Object.fromEntries(tabBar.list.map((t) => [t.pagePath, t.text]))
 
 const lathe = { id: 1, courseName: '数控车床编程与操作', teacherName: '王建国', coursePic: storedFile('/course/pic/course1.png'), courseIntroduce: '<p>本课程讲授数控车床</p>' }
 const q = (o: Record<string, string | number>) => '?' + new URLSearchParams(Object.entries(o).map(([k, v]) => [k, String(v)])).toString()
@@ -361,7 +359,7 @@ describe('tasks done by keyboard alone', () => {
     const dayBefore = await form.locator('[data-test=pick-damage]').innerText()
 
     // the room wheel: opens with the focus on its named list box, two down, Enter confirms
-    await tabTo(page, '.repair-add__row', '实训名称')
+    await tabTo(page, '.repair-field', '实训名称')
     await page.keyboard.press('Enter')
     const wheel = page.locator('.van-popup:visible')
     await wheel.waitFor({ state: 'visible' })
@@ -386,7 +384,7 @@ describe('tasks done by keyboard alone', () => {
     expect((await focused(page))?.text).toContain('实训名称')
 
     // Esc leaves a wheel without a change
-    await tabTo(page, '.repair-add__row', '损坏日期')
+    await tabTo(page, '.repair-field', '损坏日期')
     await page.keyboard.press('Enter')
     await expect.poll(() => focused(page)).toMatchObject({ role: 'listbox', label: '损坏日期 年' })
     await page.keyboard.press('ArrowDown')
