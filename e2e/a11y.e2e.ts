@@ -102,6 +102,13 @@ const SCREENS: Screen[] = [
   { name: 'course page, its enrol dialog', userId: STUDENT, only: '.kit-modal *', open: enrolDialog },
 ]
 
+/** 社团之家 with its professional societies open. */
+async function societyDirectory(page: Page): Promise<void> {
+  await at(page, 'pages/home/prosociety', '[data-test=society-group]')
+  await topPage(page).locator('.van-collapse-item__title', { hasText: '专业社团' }).click()
+  await topPage(page).locator('[data-test=society-join]').first().waitFor({ state: 'visible' })
+}
+
 /** Further screens that carry small controls: the teacher's pickers and grading, messages, the profile edit,
  *  the section homes. */
 const MORE_SCREENS: Screen[] = [
@@ -129,6 +136,7 @@ const MORE_SCREENS: Screen[] = [
     },
   },
   { name: 'group home', open: (p) => at(p, 'pages/home/group', '[data-test=more-news]') },
+  { name: '社团之家, a group open', userId: STUDENT, open: societyDirectory },
 ]
 
 const TABS = ['pages/list/home', 'pages/list/course', 'pages/list/room', 'pages/ucenter/ucenter']
@@ -523,6 +531,37 @@ describe('words, keys and zoom', () => {
     await page.keyboard.press('Space')
     await expect.poll(() => route(page)).toBe('pages/list/room')
     await page.context().close()
+  })
+})
+
+describe('small controls', () => {
+  const targets: Array<Screen & { target: string }> = [
+    {
+      name: '社团之家: 加入',
+      userId: STUDENT,
+      target: '[data-test=society-join]',
+      open: societyDirectory,
+    },
+    { name: 'my messages: 回复', userId: STUDENT, target: '[data-test=reply]', open: (p) => at(p, 'pages/ucenter/mymessage', '[data-test=reply]') },
+    { name: 'room board: 回到今天', target: '[data-test=calendar-today]', open: (p) => at(p, 'pages/list/room', '[data-test=room-cell]') },
+  ]
+  it.each([
+    [390, 1],
+    [390, 1.6],
+    [320, 1],
+  ])('at %s px wide and %s times the text, "加入", "回复" and "回到今天" take a finger: 44 x 44 px', async (width, factor) => {
+    const small: string[] = []
+    for (const s of targets) {
+      const { page } = await openPhone(browser, { userId: s.userId })
+      await page.setViewportSize({ width, height: 700 })
+      await s.open(page)
+      if (factor !== 1) await textSize(page, factor)
+      const found = await tappables(page, s.target)
+      expect(found.length, s.name).toBeGreaterThan(0)
+      for (const t of found) if (t.w < MIN || t.h < MIN) small.push(`${s.name}: ${t.what} ${t.w}x${t.h}`)
+      await page.context().close()
+    }
+    expect(small).toEqual([])
   })
 })
 
