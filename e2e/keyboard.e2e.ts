@@ -72,6 +72,8 @@ async function focusRing(page: Page): Promise<Ring | null> {
     // the ring lies just outside the element (or just inside it, with a negative offset): what is drawn
     // there, topmost first, is its ground
     const offset = outlined ? parseFloat(cs.outlineOffset) + parseFloat(cs.outlineWidth) / 2 : 1
+    // a ring drawn inside may have an edge of its own colour (an inset shadow) that stands out on a filled control
+    const edge = outlined && offset < 0 && cs.boxShadow.includes('inset') ? cs.boxShadow.match(/rgba?\([^)]+\)/)?.[0] : undefined
     const r = el.getBoundingClientRect()
     const spots = [
       [r.left - offset, r.top + r.height / 2],
@@ -103,7 +105,7 @@ async function focusRing(page: Page): Promise<Ring | null> {
     // neighbouring control of the ring's own colour)
     const sides = seen
       .filter((g): g is string[] => g !== null)
-      .map((g) => Math.min(...g.map((c) => contrast(colour, c))))
+      .map((g) => Math.max(...[colour, ...(edge ? [edge] : [])].map((ring) => Math.min(...g.map((c) => contrast(ring, c))))))
       .sort((a, b) => b - a)
     if (!sides.length) return { what, ring: colour, contrast: null }
     return { what, ring: colour, contrast: sides[Math.ceil(sides.length / 2) - 1] }
@@ -129,6 +131,116 @@ async function tabRound(page: Page, limit = 120): Promise<Ring[]> {
     const r = await focusRing(page)
     if (r) out.push(r)
   }
+  return out
+}
+
+/**
+ * Whether the focused element's ring shows on the screen: its crop with the focus, against the same crop with
+ * the focus taken off, changes along each of its four sides (a ring just outside the box or just inside it).
+ * Stretches of a side that lie off the screen are not drawn and count as missing; stretches under a fixed bar
+ * are left out. Gives the sides where less than 60 % of the ring shows.
+ */
+async function ringMissing(page: Page): Promise<{ what: string; missing: string[] }> {
+  // the layer or panel still moving into place (a dialog scaling in, a chapter opening) is measured once it stands
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
+  const box = await page.evaluate(() => {
+    const el = document.activeElement as HTMLElement & { __ringOf?: boolean }
+    el.__ringOf = true
+    const r = el.getBoundingClientRect()
+    const what = `<${el.tagName.toLowerCase()}${el.getAttribute('data-test') ? ' ' + el.getAttribute('data-test') : ''}.${String(el.className).split(' ')[0]}> ${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 14)}`
+    return { what, left: r.left, top: r.top, right: r.right, bottom: r.bottom, vw: innerWidth, vh: innerHeight }
+  })
+  const M = 6
+  const clip = { x: Math.max(0, box.left - M), y: Math.max(0, box.top - M) }
+  const size = { width: Math.min(box.vw, box.right + M) - clip.x, height: Math.min(box.vh, box.bottom + M) - clip.y }
+  if (size.width <= 0 || size.height <= 0) return { what: box.what, missing: ['off the screen'] }
+  const shot = () => page.screenshot({ clip: { ...clip, ...size } }).then((b) => b.toString('base64'))
+  const focusedShot = await shot()
+  await page.evaluate(() => (document.activeElement as HTMLElement).blur())
+  const plainShot = await shot()
+  const missing = await page.evaluate(
+    async ([a, b, box, clip]) => {
+      const el = Array.from(document.querySelectorAll<HTMLElement & { __ringOf?: boolean }>('*')).find((e) => e.__ringOf)!
+      delete el.__ringOf
+      el.focus({ focusVisible: true } as FocusOptions)
+      const pixels = async (b64: string) => {
+        const img = new Image()
+        img.src = 'data:image/png;base64,' + b64
+        await img.decode()
+        const c = document.createElement('canvas')
+        c.width = img.width
+        c.height = img.height
+        const g = c.getContext('2d')!
+        g.drawImage(img, 0, 0)
+        return { data: g.getImageData(0, 0, c.width, c.height).data, w: c.width, h: c.height }
+      }
+      const [p, q] = [await pixels(a), await pixels(b)]
+      const scale = p.w / (Math.min(box.vw, box.right + 6) - clip.x)
+      // a pixel of the crop (in page coordinates) that the focus changed
+      const changed = (x: number, y: number) => {
+        const px = Math.floor((x - clip.x) * scale)
+        const py = Math.floor((y - clip.y) * scale)
+        if (px < 0 || py < 0 || px >= p.w || py >= p.h) return false
+        const i = (py * p.w + px) * 4
+        return Math.abs(p.data[i] - q.data[i]) + Math.abs(p.data[i + 1] - q.data[i + 1]) + Math.abs(p.data[i + 2] - q.data[i + 2]) > 60
+      }
+      const underBar = (x: number, y: number) => {
+        const t = document.elementFromPoint(Math.min(Math.max(x, 0), box.vw - 1), Math.min(Math.max(y, 0), box.vh - 1))
+        for (let a: Element | null = t; a; a = a.parentElement) if (getComputedStyle(a).position === 'fixed') return !a.contains(el)
+        return false
+      }
+      // along a side, at each step, is any pixel across the band (5 px either side of the edge) changed?
+      const side = (name: string, along: number[], across: (t: number, d: number) => [number, number]) => {
+        let seen = 0
+        let counted = 0
+        for (const t of along) {
+          const [mx, my] = across(t, 0)
+          if (underBar(mx, my)) continue
+          counted++
+          for (let d = -5; d <= 5; d += 0.5) {
+            const [x, y] = across(t, d)
+            if (changed(x, y)) {
+              seen++
+              break
+            }
+          }
+        }
+        return counted && seen / counted < 0.6 ? [name] : []
+      }
+      const steps = (from: number, to: number) => Array.from({ length: Math.max(1, Math.floor((to - from - 12) / 4)) }, (_, i) => from + 6 + i * 4)
+      const xs = steps(box.left, box.right)
+      const ys = steps(box.top, box.bottom)
+      return [
+        ...side('left', ys, (y, d) => [box.left + d, y]),
+        ...side('right', ys, (y, d) => [box.right + d, y]),
+        ...side('top', xs, (x, d) => [x, box.top + d]),
+        ...side('bottom', xs, (x, d) => [x, box.bottom + d]),
+      ]
+    },
+    [focusedShot, plainShot, box, clip] as const,
+  )
+  return { what: box.what, missing }
+}
+
+/** Tabs once round the screen (or the layer that holds the focus) and gives each stop whose ring does not show. */
+async function ringsUnseen(page: Page, limit = 80): Promise<string[]> {
+  const out: string[] = []
+  const seen = new Set<string>()
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab')
+    const key = await page.evaluate(() => {
+      const el = document.activeElement as (HTMLElement & { __kbMark?: string }) | null
+      if (!el || el === document.body) return ''
+      el.__kbMark ??= Math.random().toString(36).slice(2)
+      return el.__kbMark
+    })
+    if (!key) continue
+    if (seen.has(key)) break
+    seen.add(key)
+    const r = await ringMissing(page)
+    if (r.missing.length) out.push(`${r.what}: no ring on ${r.missing.join(', ')}`)
+  }
+  expect(seen.size).toBeGreaterThan(1)
   return out
 }
 
@@ -243,6 +355,47 @@ describe('every route, by keyboard and by screen reader', () => {
     expect(await toastText(page)).toBe(heard)
     expect(await page.locator('.kit-toast:visible').last().getAttribute('aria-hidden')).toBe('true')
     expect(errors).toEqual([])
+    await page.context().close()
+  })
+})
+
+describe('focus rings, as they show on the screen', () => {
+  const plc = { id: 2, courseName: 'PLC应用技术', teacherName: '', coursePic: storedFile('/course/pic/course2.png'), courseIntroduce: '' }
+  const courseWithChapter = async (page: Page) => {
+    await openApp(page, 'pages/detail/coursedetail' + q({ item: JSON.stringify(plc) }))
+    const top = topPage(page)
+    await top.getByText('第一章 PLC基础', { exact: true }).click()
+    await top.getByText('1.1 PLC的组成与工作原理', { exact: true }).click()
+    await top.locator('[data-test=section-play]').waitFor({ state: 'visible' })
+  }
+  it.each([
+    ['the course list', (p: Page) => openApp(p, 'pages/list/course').then(() => topPage(p).locator('[data-test=course-cell]').first().waitFor())],
+    ['the 我的 menu', (p: Page) => openApp(p, 'pages/ucenter/ucenter').then(() => topPage(p).locator('[data-test=ucenter-item]').first().waitFor())],
+    ['a course page with a chapter open', courseWithChapter],
+    [
+      'the enrol dialog',
+      async (p: Page) => {
+        await courseWithChapter(p)
+        await tabTo(p, '[data-test=section-play]')
+        await p.keyboard.press('Enter')
+        await p.locator('.kit-modal .van-dialog__confirm').waitFor({ state: 'visible' })
+      },
+    ],
+    ['the news list', (p: Page) => openApp(p, 'pages/home/news').then(() => topPage(p).locator('[data-test=news-row]').first().waitFor())],
+    [
+      "the repair form's date wheel",
+      async (p: Page) => {
+        await openApp(p, 'pages/home/repair-add')
+        await tabTo(p, '.repair-add__row', '损坏日期')
+        await p.keyboard.press('Enter')
+        await p.locator('.van-popup:visible .van-picker__confirm').waitFor({ state: 'visible' })
+      },
+    ],
+  ])('on %s every Tab stop shows its whole ring', async (_, open) => {
+    const { page } = await openPhone(browser, { userId: STUDENT })
+    await open(page)
+    await settle(page)
+    expect(await ringsUnseen(page)).toEqual([])
     await page.context().close()
   })
 })
