@@ -49,7 +49,7 @@ const BROWSER_MEMBERS = Object.entries(BROWSER_APIS_MESSAGES).map(([name, messag
 }))
 
 export default [
-  { ignores: ['dist/**', 'node_modules/**', '.data/**', 'coverage/**', 'src/static/**', 'server/web/**'] },
+  { ignores: ['dist/**', 'bench/starter/dist/**', 'node_modules/**', '.data/**', 'coverage/**', 'src/static/**', 'server/web/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

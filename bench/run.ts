@@ -3,7 +3,9 @@
  * tests. Every figure is printed with its goal; the run exits non-zero when one falls short.
  *
  *  - Lighthouse 12, mobile, simulated throttling, median of three runs: performance score, CLS and LCP
- *    of the home tab, the course tab, a course detail and a news detail opened by address;
+ *    of the home tab, the course tab, a course detail and a news detail opened by address; and the FCP
+ *    and LCP of each against the same kind of screen of a bare starter (bench/starter.ts), the two taking
+ *    turns, as ratios;
  *  - gzip size and file count of the JS and CSS loaded before the first tab shows;
  *  - gzip size of the room tab's chunk, and its first opening on a throttled phone;
  *  - a news detail opened by address: its rich-text code asked before its answer, nothing of the home
@@ -11,7 +13,8 @@
  *  - cost of appending a page to a long list, early and at 5,000 rows, and the pictures a long list asks;
  *  - page open and pop times, and the JS heap over 100 pushes and pops.
  *
- * BENCH_API_PORT and BENCH_WEB_PORT move the demo server off its usual ports (18682, 18688).
+ * BENCH_API_PORT and BENCH_WEB_PORT move the demo server off its usual ports (18682, 18688), and
+ * BENCH_STARTER_PORT the starter off 18690.
  *
  * bench/server.ts, when present, follows with the server's own figures.
  */
@@ -21,10 +24,13 @@ import zlib from 'node:zlib'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { chromium, type Browser, type BrowserContext, type Page, type Response } from 'playwright-core'
+import type { PreviewServer } from 'vite'
 import { findChromium } from '../e2e/find-chromium.mjs'
+import { serveStarter } from './starter'
 
 const API = Number(process.env.BENCH_API_PORT) || 18682
 const WEB = Number(process.env.BENCH_WEB_PORT) || 18688
+const STARTER = Number(process.env.BENCH_STARTER_PORT) || 18690
 const origin = `http://localhost:${API}`
 const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true }
 const CHROME_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
@@ -85,45 +91,91 @@ async function courseRecord(): Promise<object> {
 // ---------------------------------------------------------------------------------------------------
 // Lighthouse
 
-async function lighthouseFigures(exe: string) {
+interface Run {
+  score: number
+  cls: number
+  fcp: number
+  lcp: number
+  requests: number
+}
+
+/** The gate on each pair: the app's first paint and largest paint against the bare starter's. */
+const PAIR_GOAL = 1.1
+
+/** Lighthouse over the four screens, each beside the starter's screen of the same kind (its home, its
+ *  list, its detail), the two taking turns in every round so that whatever else loads the machine
+ *  meets both alike. The app's own figures come from the same runs. */
+async function lighthouseFigures(exe: string, starter: string, ownFigures: boolean) {
   const course = await courseRecord()
   const targets = [
-    { name: 'home tab', hash: '', goal: 95, lcpGoal: 2200 },
-    { name: 'course tab', hash: 'pages/list/course', goal: 95 },
-    { name: 'course detail by address', hash: 'pages/detail/coursedetail?item=' + encodeURIComponent(JSON.stringify(course)), goal: 93 },
-    { name: 'news detail by address', hash: 'pages/detail/newsdetail?id=104', goal: 93 },
+    { name: 'home tab', hash: '', goal: 95, lcpGoal: 2200, peer: 'starter home', peerHash: '' },
+    { name: 'course tab', hash: 'pages/list/course', goal: 95, peer: 'starter list', peerHash: 'list' },
+    {
+      name: 'course detail by address',
+      hash: 'pages/detail/coursedetail?item=' + encodeURIComponent(JSON.stringify(course)),
+      goal: 93,
+      peer: 'starter detail',
+      peerHash: 'detail/1',
+    },
+    { name: 'news detail by address', hash: 'pages/detail/newsdetail?id=104', goal: 93, peer: 'starter detail', peerHash: 'detail/1' },
   ]
+  const rounds = Number(process.env.BENCH_ROUNDS) || 3
   const chrome = await chromeLauncher.launch({ chromePath: exe, chromeFlags: ['--headless=new', '--no-sandbox', ...CHROME_ARGS] })
+  const measure = async (url: string, label: string): Promise<Run> => {
+    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+    const lhr = result?.lhr
+    if (!lhr) throw new Error('Lighthouse gave no result for ' + url)
+    // BENCH_LIGHTHOUSE_DIR keeps every report, for a look at what the score is made of.
+    const dir = process.env.BENCH_LIGHTHOUSE_DIR
+    if (dir) fs.writeFileSync(`${dir}/${label}.json`, JSON.stringify(lhr))
+    const items = (lhr.audits['network-requests']?.details as { items?: unknown[] } | undefined)?.items
+    return {
+      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      cls: lhr.audits['cumulative-layout-shift'].numericValue ?? NaN,
+      fcp: lhr.audits['first-contentful-paint'].numericValue ?? NaN,
+      lcp: lhr.audits['largest-contentful-paint'].numericValue ?? NaN,
+      requests: items?.length ?? 0,
+    }
+  }
+  const table: string[] = ['| pair (medians of ' + rounds + ' rounds) | FCP app / starter | LCP app / starter |', '|---|---|---|']
+  const sec = (x: number) => `${(x / 1000).toFixed(2)} s`
   try {
     for (const t of targets) {
       const url = origin + '/' + (t.hash ? '#/' + t.hash : '')
-      const runs: Array<{ score: number; cls: number; lcp: number; requests: number }> = []
-      for (let i = 0; i < 3; i++) {
-        const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
-        const lhr = result?.lhr
-        if (!lhr) throw new Error('Lighthouse gave no result for ' + url)
-        // BENCH_LIGHTHOUSE_DIR keeps every report, for a look at what the score is made of.
-        const dir = process.env.BENCH_LIGHTHOUSE_DIR
-        if (dir) fs.writeFileSync(`${dir}/${t.name.replace(/\W+/g, '-')}-${i + 1}.json`, JSON.stringify(lhr))
-        const items = (lhr.audits['network-requests']?.details as { items?: unknown[] } | undefined)?.items
-        runs.push({
-          score: Math.round((lhr.categories.performance.score ?? 0) * 100),
-          cls: lhr.audits['cumulative-layout-shift'].numericValue ?? NaN,
-          lcp: lhr.audits['largest-contentful-paint'].numericValue ?? NaN,
-          requests: items?.length ?? 0,
-        })
+      const peerUrl = `${starter}/#/${t.peerHash}`
+      const runs: Run[] = []
+      const peerRuns: Run[] = []
+      const slug = (name: string, i: number) => `${name.replace(/\W+/g, '-')}-${i + 1}`
+      for (let i = 0; i < rounds; i++) {
+        // which of the two goes first changes every round: a machine growing busier favours neither
+        const app = async () => runs.push(await measure(url, slug(t.name, i)))
+        const peer = async () => peerRuns.push(await measure(peerUrl, slug(`${t.name} ${t.peer}`, i)))
+        if (i % 2) await peer().then(app)
+        else await app().then(peer)
       }
-      const score = median(runs.map((r) => r.score))
-      const cls = median(runs.map((r) => r.cls))
-      const lcp = median(runs.map((r) => r.lcp))
-      report(`Lighthouse ${t.name}: performance`, `${score} (runs ${runs.map((r) => r.score).join(', ')})`, `>= ${t.goal}`, score >= t.goal)
-      report(`Lighthouse ${t.name}: CLS`, cls.toFixed(3), '0', cls < 0.0005)
-      report(`Lighthouse ${t.name}: LCP`, `${(lcp / 1000).toFixed(2)} s`, t.lcpGoal ? `<= ${t.lcpGoal / 1000} s` : '', t.lcpGoal ? lcp <= t.lcpGoal : null)
-      report(`Lighthouse ${t.name}: requests`, String(median(runs.map((r) => r.requests))), '', null)
+      if (ownFigures) {
+        const score = median(runs.map((r) => r.score))
+        const cls = median(runs.map((r) => r.cls))
+        const lcp = median(runs.map((r) => r.lcp))
+        report(`Lighthouse ${t.name}: performance`, `${score} (runs ${runs.map((r) => r.score).join(', ')})`, `>= ${t.goal}`, score >= t.goal)
+        report(`Lighthouse ${t.name}: CLS`, cls.toFixed(3), '0', cls < 0.0005)
+        report(`Lighthouse ${t.name}: LCP`, sec(lcp), t.lcpGoal ? `<= ${t.lcpGoal / 1000} s` : '', t.lcpGoal ? lcp <= t.lcpGoal : null)
+        report(`Lighthouse ${t.name}: requests`, String(median(runs.map((r) => r.requests))), '', null)
+      }
+      const cells: string[] = []
+      for (const m of ['fcp', 'lcp'] as const) {
+        const a = median(runs.map((r) => r[m]))
+        const b = median(peerRuns.map((r) => r[m]))
+        const ratio = a / b
+        cells.push(`${ratio.toFixed(2)} (${sec(a)} vs ${sec(b)})`)
+        report(`${t.name} / ${t.peer}: ${m.toUpperCase()} app / starter`, `${ratio.toFixed(2)} (${sec(a)} vs ${sec(b)})`, `<= ${PAIR_GOAL.toFixed(2)}`, ratio <= PAIR_GOAL)
+      }
+      table.push(`| ${t.name} / ${t.peer} | ${cells.join(' | ')} |`)
     }
   } finally {
     await chrome.kill()
   }
+  console.log('\n' + table.join('\n') + '\n')
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -506,7 +558,8 @@ async function pageStack(browser: Browser) {
 
 // ---------------------------------------------------------------------------------------------------
 
-/** BENCH_ONLY=size,room,link,list,stack,lighthouse,server runs only the parts named. */
+/** BENCH_ONLY=size,room,link,list,stack,lighthouse,peer,server runs only the parts named (`peer` is
+ *  the four screens beside the starter's, without the app's own Lighthouse figures). */
 const only = process.env.BENCH_ONLY?.split(',')
 const part = (name: string) => !only || only.includes(name)
 
@@ -514,9 +567,11 @@ async function main(): Promise<number> {
   const exe = findChromium()
   if (!exe) throw new Error('no chromium found (CHROMIUM_PATH or PATH)')
   const server = await startServer()
+  let starter: PreviewServer | null = null
   try {
     const browser = await chromium.launch({ executablePath: exe, headless: true, args: [...CHROME_ARGS, '--enable-precise-memory-info'] })
     try {
+      if (part('lighthouse') || part('peer')) starter = await serveStarter(browser, STARTER)
       if (part('size')) await firstScreen(browser)
       if (part('size')) await roomTab(browser)
       if (part('room')) await roomOpenThrottled(browser)
@@ -527,9 +582,10 @@ async function main(): Promise<number> {
     } finally {
       await browser.close()
     }
-    if (part('lighthouse')) await lighthouseFigures(exe)
+    if (starter) await lighthouseFigures(exe, `http://127.0.0.1:${STARTER}`, part('lighthouse'))
   } finally {
     server.kill()
+    await starter?.close()
   }
   let code = figures.some((f) => f.ok === false) ? 1 : 0
   const serverBench = new URL('./server.ts', import.meta.url)
