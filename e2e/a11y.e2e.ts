@@ -565,6 +565,56 @@ describe('small controls', () => {
   })
 })
 
+/** The labels `selector` finds on the page on top: on how many lines each stands, whether its box cuts it, and
+ *  how far it lies from the next one on its row. */
+async function labelsOf(page: Page, selector: string): Promise<Array<{ text: string; lines: number; cut: boolean; gap: number | null }>> {
+  return topPage(page).evaluate((top, sel) => {
+    const boxes = Array.from(top.querySelectorAll<HTMLElement>(sel)).map((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0)
+      const all = range.getBoundingClientRect()
+      return { text: el.textContent!.trim(), lines: new Set(rects.map((r) => Math.round(r.top))).size, cut: el.scrollWidth > el.clientWidth + 1, all }
+    })
+    return boxes.map((b, i) => {
+      const next = boxes[i + 1]
+      const sameRow = next && Math.abs(next.all.top - b.all.top) < b.all.height / 2
+      return { text: b.text, lines: b.lines, cut: b.cut, gap: sameRow ? Math.round(next.all.left - b.all.right) : null }
+    })
+  }, selector)
+}
+
+describe('strips at large text and on a small screen', () => {
+  const strips: Array<Screen & { labels: string }> = [
+    { name: '我的预约: its tabs', userId: TEACHER, labels: '[data-test=order-tabs] .hub-tabs__text', open: (p) => at(p, 'pages/ucenter/myorder', '[data-test=order-row]') },
+    { name: "the teacher's pickers", userId: TEACHER, labels: '.choice-picker__text', open: (p) => at(p, 'pages/ucenter/myhomework?istudent=0', '[data-test=student-row]') },
+    { name: 'the course page: its tabs', userId: STUDENT, labels: '[data-test=course-tab] .hub-tabs__text', open: SCREENS.find((s) => s.name === 'course page')!.open },
+  ]
+  it.each([
+    [390, 1.6],
+    [320, 1],
+    [320, 1.6],
+  ])('at %s px wide and %s times the text, every tab and picker label stands whole on one line, apart from the next', async (width, factor) => {
+    const wrong: string[] = []
+    for (const s of strips) {
+      const { page } = await openPhone(browser, { userId: s.userId })
+      await page.setViewportSize({ width, height: 700 })
+      await s.open(page)
+      if (factor !== 1) await textSize(page, factor)
+      const labels = await labelsOf(page, s.labels)
+      expect(labels.length, s.name).toBeGreaterThan(2)
+      for (const l of labels) {
+        if (l.lines !== 1) wrong.push(`${s.name}: "${l.text}" on ${l.lines} lines`)
+        // at the phone's own text size a picker's name may end in an ellipsis, as the look has it
+        if (l.cut && factor !== 1) wrong.push(`${s.name}: "${l.text}" cut`)
+        if (l.gap !== null && l.gap < 8) wrong.push(`${s.name}: "${l.text}" ${l.gap} px from the next`)
+      }
+      await page.context().close()
+    }
+    expect(wrong).toEqual([])
+  })
+})
+
 describe('larger text', () => {
   const screens = [SCREENS.find((s) => s.name === 'repair form')!, SCREENS.find((s) => s.name === 'room board')!, MORE_SCREENS.find((s) => s.name === "teacher's reports")!]
   it.each([1.3, 1.6])("at %s times the text size no label or value is cut on the repair form, the room board and the teacher's pickers", async (factor) => {

@@ -400,6 +400,149 @@ describe('focus rings, as they show on the screen', () => {
   })
 })
 
+/** Records every message the live region is given, as a screen reader hears it, in each document the page
+ *  opens from now on. */
+async function listen(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { heard: string[] }
+    w.heard = []
+    document.addEventListener('DOMContentLoaded', () =>
+      new MutationObserver(() => {
+        const text = document.querySelector('.kit-live')?.textContent
+        if (text) w.heard.push(text)
+      }).observe(document.body, { subtree: true, childList: true, characterData: true }),
+    )
+  })
+  return () => page.evaluate(() => (window as unknown as { heard?: string[] }).heard ?? [])
+}
+
+describe('what a screen reader hears', () => {
+  const picture = { name: 'drawing-1.png', mimeType: 'image/png', buffer: fs.readFileSync('server/files/work/drawing-1.png') }
+  const plc = { id: 2, courseName: 'PLC应用技术', teacherName: '', coursePic: storedFile('/course/pic/course2.png'), courseIntroduce: '' }
+  type Heard = () => Promise<string[]>
+  // what is done, and what is heard; a failure's words are also its retry button's, the others show nowhere
+  const cases: Array<[string, number | undefined, (page: Page, heard: Heard) => Promise<void>, string[]]> = [
+    [
+      'a list that fails to load',
+      undefined,
+      async (page) => {
+        await page.route(/get_course_list/, (r) => r.abort())
+        await openApp(page, 'pages/list/course')
+      },
+      ['加载失败，点击重试'],
+    ],
+    [
+      'a screen part that fails to load',
+      undefined,
+      async (page) => {
+        await page.route(/get_new_type/, (r) => r.abort())
+        await openApp(page, 'pages/home/news')
+      },
+      ['加载失败，点击重试'],
+    ],
+    [
+      'a booking cancelled',
+      TEACHER,
+      async (page) => {
+        await openApp(page, 'pages/ucenter/myorder')
+        await topPage(page).locator('[data-test=order-cancel]').first().click()
+      },
+      ['申请已取消'],
+    ],
+    [
+      'signing out',
+      STUDENT,
+      async (page) => {
+        await openApp(page, 'pages/ucenter/ucenter')
+        await topPage(page).locator('[data-test=ucenter-logout]').click()
+      },
+      ['已退出登录'],
+    ],
+    [
+      "the enrol dialog's 是",
+      STUDENT,
+      async (page) => {
+        await openApp(page, 'pages/detail/coursedetail' + q({ item: JSON.stringify(plc) }))
+        const top = topPage(page)
+        await top.getByText('第一章 PLC基础', { exact: true }).click()
+        await top.getByText('1.1 PLC的组成与工作原理', { exact: true }).click()
+        await top.locator('[data-test=section-play]').click()
+        await page.locator('.kit-modal').getByText('是', { exact: true }).click()
+      },
+      ['课程已添加，开始播放'],
+    ],
+    [
+      'a picture added to a form and removed',
+      STUDENT,
+      async (page, heard) => {
+        await openApp(page, 'pages/ucenter/myhomework' + q({ istudent: 1 }))
+        await topPage(page).locator('[data-test=work-submit]').first().click()
+        await expect.poll(() => route(page)).toBe('pages/ucenter/upload-report')
+        const chooser = page.waitForEvent('filechooser')
+        await topPage(page).locator('[data-test=upload-pick]').click()
+        await (await chooser).setFiles([picture])
+        await expect.poll(heard).toContain('已添加图片，共 1 张')
+        await topPage(page).locator('[data-test=upload-delete]').first().click()
+      },
+      ['已添加图片，共 1 张', '已删除图片，共 0 张'],
+    ],
+  ]
+  it.each(cases)('%s is heard, with nothing new on the screen', async (_, userId, act, said) => {
+    const { page } = await openPhone(browser, { userId })
+    const heard = await listen(page)
+    await act(page, heard)
+    await expect.poll(heard).toEqual(expect.arrayContaining(said))
+    // said in the live region only: no new text on the screen
+    for (const text of said) expect(await topPage(page).getByText(text).count()).toBe(text === '加载失败，点击重试' ? 1 : 0)
+    expect(await page.locator('.kit-live').evaluate((e) => e.getBoundingClientRect().width <= 1)).toBe(true)
+    await page.context().close()
+  })
+
+  it("the room board's calendar tells the chosen day, and reads only the week on the screen", async () => {
+    const { page } = await openPhone(browser)
+    await openApp(page, 'pages/list/room')
+    const calendar = topPage(page).locator('[data-test=calendar-swiper]')
+    await calendar.locator('[data-test=calendar-day]').first().waitFor()
+    const days = async () => [...(await calendar.ariaSnapshot()).matchAll(/button "(\d+月\d+日[^"]*)"( \[pressed\])?/g)].map((m) => m[1] + (m[2] ? ' [pressed]' : ''))
+    const week = await days()
+    expect(week).toHaveLength(7)
+    expect(week.filter((d) => d.endsWith('[pressed]'))).toEqual([expect.stringMatching(/^\d+月\d+日 \[pressed\]$/)])
+    // another day chosen: it is the one pressed
+    const other = calendar.locator('[data-test=calendar-page][data-current=true] [data-look=plain]').first()
+    const label = await other.getAttribute('aria-label')
+    await other.click()
+    await expect.poll(async () => (await days()).filter((d) => d.endsWith('[pressed]'))).toEqual([`${label} [pressed]`])
+    expect(await days()).toHaveLength(7)
+    await page.context().close()
+  })
+
+  it('a page change is told: the title follows the page, the focus goes to its heading and, on the way back, where it was', async () => {
+    const { page } = await openPhone(browser, { userId: STUDENT })
+    await openApp(page, 'pages/list/course')
+    await topPage(page).locator('[data-test=course-cell]').first().waitFor()
+    expect(await page.title()).toBe('精品课程')
+    await tabTo(page, '[role=button]', 'PLC应用技术')
+    await page.evaluate(() => ((document.activeElement as HTMLElement & { __left?: boolean }).__left = true))
+    await page.keyboard.press('Enter')
+    await expect.poll(() => route(page)).toBe('pages/detail/coursedetail')
+    const focusedHeading = () =>
+      page.evaluate(() => (document.activeElement?.tagName === 'H1' ? (document.activeElement.getAttribute('aria-label') ?? document.activeElement.textContent?.trim()) : null))
+    await expect.poll(focusedHeading).toBe('课程详情')
+    expect(await page.title()).toBe('课程详情')
+    // back: the focus is on the course it was opened from
+    await page.goBack()
+    await expect.poll(() => route(page)).toBe('pages/list/course')
+    await expect.poll(() => page.evaluate(() => !!(document.activeElement as HTMLElement & { __left?: boolean }).__left)).toBe(true)
+    expect(await page.title()).toBe('精品课程')
+    // another tab: its heading, and its name as the title
+    await tabTo(page, '[data-tab="pages/ucenter/ucenter"]')
+    await page.keyboard.press('Enter')
+    await expect.poll(focusedHeading).toBe('我的')
+    expect(await page.title()).toBe('我的')
+    await page.context().close()
+  })
+})
+
 describe('tasks done by keyboard alone', () => {
   it('signs in', async () => {
     const { page } = await openPhone(browser)
