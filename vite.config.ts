@@ -1,14 +1,10 @@
-import fs from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { appInfo, tabBar } from './src/app-config'
 import { addressPreloadPlugin, iconFontFilePlugin, localFontsPlugin, rpxPlugin, staticDirPlugin } from './build/vite-helpers'
-
-// The tab bar's routes, the entry tab first, read from the app's table as the browser tests read it.
-const tabRoutes = [...fs.readFileSync(new URL('./src/app-config.ts', import.meta.url), 'utf8').matchAll(/\{ pagePath: '([^']+)'/g)].map((m) => m[1])
-if (tabRoutes.length < 2) throw new Error('vite.config: no tab bar found in src/app-config.ts')
 
 export default defineConfig({
   plugins: [
@@ -20,8 +16,8 @@ export default defineConfig({
     // for the entry tab's address its banner, for a page's (not a tab's) its code
     addressPreloadPlugin({
       picture: 'src/static/new/shouyebanner.png',
-      entryRoute: tabRoutes[0],
-      tabRoutes: tabRoutes.slice(1),
+      entryRoute: appInfo.entry,
+      tabRoutes: tabBar.list.map((t) => t.pagePath).filter((route) => route !== appInfo.entry),
       srcDir: 'src',
       richText: 'src/kit/RichText.vue',
       // the modules that place rich text ask for the renderer so (see `richText` in the kit)

@@ -40,7 +40,11 @@ interface Call {
   body?: string
 }
 
-function send(agent: http.Agent, port: number, call: Call): Promise<{ status: number; ms: number }> {
+/** A client address of its own for caller `i`: Linux hands all of 127.0.0.0/8 to the loopback. The server
+ *  counts sign-ins and shares out its hashing by address, so a load meant to keep it hashing comes from many. */
+const caller = (i: number) => `127.0.${1 + (i >> 8)}.${i & 255 || 1}`
+
+function send(agent: http.Agent, port: number, call: Call, localAddress?: string): Promise<{ status: number; ms: number }> {
   const t0 = performance.now()
   return new Promise((resolve, reject) => {
     const req = http.request(
@@ -48,6 +52,7 @@ function send(agent: http.Agent, port: number, call: Call): Promise<{ status: nu
         host: '127.0.0.1',
         port,
         agent,
+        localAddress,
         method: call.method,
         path: call.path,
         headers: call.body ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(call.body) } : {},
@@ -99,7 +104,7 @@ async function pingUnderSignIns(port: number): Promise<{ pingMs: number; signIns
   let spent = 0
   for (let round = 0; round < 3; round++) {
     const t0 = performance.now()
-    const all = Array.from({ length: 50 }, () => send(agent, port, signIn))
+    const all = Array.from({ length: 50 }, (_, i) => send(agent, port, signIn, caller(i)))
     await new Promise((r) => setImmediate(r))
     const p = await send(agent, port, ping)
     const answers = await Promise.all(all)
@@ -136,7 +141,7 @@ async function filesUnderSignInFlood(port: number): Promise<{ idleMs: number; fl
   const floodAgent = new http.Agent({ keepAlive: false, maxSockets: 400 })
   const t0 = performance.now()
   const flood = Array.from({ length: 400 }, (_, i) =>
-    send(floodAgent, port, { method: 'GET', path: `/app/login_app?userName=${i % 2 ? names[(i >> 1) % 4] : `flood${i}`}&userPwd=wrong-password` }),
+    send(floodAgent, port, { method: 'GET', path: `/app/login_app?userName=${i % 2 ? names[(i >> 1) % 4] : `flood${i}`}&userPwd=wrong-password` }, caller(i)),
   )
   await new Promise((r) => setImmediate(r))
   const floodMs = await longest()

@@ -6,7 +6,7 @@ import { cors } from 'hono/cors'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { serveBuiltApp } from './app-serving'
 import { refuse } from './envelope'
-import { appOrigins, commonHeaders, malformedPath, ownWritesOnly } from './headers'
+import { appOrigins, commonHeaders, malformedPath, ownWritesOnly, servedHostsOnly } from './headers'
 import { serverDir } from './store'
 import { addTestLog, type LoggedCall } from './test-log'
 import { MAX_UPLOAD_BYTES, serveStored } from './uploads'
@@ -36,6 +36,8 @@ export interface ServerOptions {
   testMode: boolean
   /** Origins, beyond the app's own and the dev server's, whose pages may call the API and frame the web pages. */
   extraOrigins?: string[]
+  /** Host names answered beyond the loopback's (localhost, 127.0.0.1, [::1]). */
+  hosts?: string[]
 }
 
 /** The largest JSON or form body the API takes; uploads may be up to MAX_UPLOAD_BYTES. */
@@ -53,6 +55,7 @@ const limit = (maxSize: number, message: string) => bodyLimit({ maxSize, onError
 export async function createApiApp(opts: ServerOptions): Promise<{ app: Hono; calls: LoggedCall[] }> {
   const app = new Hono()
   app.use(commonHeaders('SAMEORIGIN'))
+  app.use(servedHostsOnly(opts))
   app.use(malformedPath)
   app.use(compressText())
   const corsHeaders = cors({ origin: (origin, c) => (appOrigins(c, opts).includes(origin) ? origin : null) })
@@ -99,9 +102,10 @@ export async function createApiApp(opts: ServerOptions): Promise<{ app: Hono; ca
 }
 
 /** The second port: the panorama tour and the privacy policy, framed by the app. */
-export function createWebApp(opts: Pick<ServerOptions, 'apiPort' | 'extraOrigins'>): Hono {
+export function createWebApp(opts: Pick<ServerOptions, 'apiPort' | 'extraOrigins' | 'hosts'>): Hono {
   const app = new Hono()
   app.use(commonHeaders(false))
+  app.use(servedHostsOnly(opts))
   app.use(malformedPath)
   app.use(compressText())
   app.use(async (c, next) => {

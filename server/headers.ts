@@ -6,6 +6,31 @@ import type { ServerOptions } from './app'
 /** The port `npm run dev` serves the app from, next to the demo server. */
 const DEV_PORT = 5173
 
+/** The loopback's names, which the server always answers to. */
+const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]']
+
+/** A host name as a Host header or a setting writes it, in the one form they are compared in: lower
+ *  case, without a port, an IPv6 address in brackets. */
+export function hostName(host: string): string {
+  const h = host.trim().toLowerCase()
+  if (h.startsWith('[')) return h.slice(0, h.indexOf(']') + 1)
+  return h.split(':').length > 2 ? `[${h}]` : h.replace(/:\d*$/, '')
+}
+
+/** Only requests sent to a host name the server serves are answered. A page of another site can have
+ *  its own name resolve to this machine; its calls then count as the page's own origin while they name
+ *  that site as the host, so they are refused before any route runs. */
+export function servedHostsOnly(opts: Pick<ServerOptions, 'hosts'>): MiddlewareHandler {
+  const served = new Set([...LOOPBACK_HOSTS, ...(opts.hosts ?? []).map(hostName)])
+  return async (c, next) => {
+    const header = c.req.header('host')
+    if (!served.has(new URL(c.req.url).hostname) || (header !== undefined && !served.has(hostName(header)))) {
+      return c.json(refuse('不接受发往该主机名的请求'), 421)
+    }
+    await next()
+  }
+}
+
 /** The host name the request was sent to, when it is a plain one (it goes into headers). */
 function hostOf(c: Context): string {
   const host = (c.req.header('host') ?? '').replace(/:\d+$/, '')

@@ -1,3 +1,4 @@
+import os from 'node:os'
 import path from 'node:path'
 import { createApiApp, createWebApp } from './app'
 import { listen } from './listen'
@@ -8,14 +9,25 @@ const apiPort = Number(process.env.QUORVEL_API_PORT ?? 18082)
 const webPort = Number(process.env.QUORVEL_WEB_PORT ?? 18888)
 const testMode = process.env.QUORVEL_TEST_MODE === '1'
 const distDir = process.env.QUORVEL_DIST_DIR ?? path.resolve(serverDir, '..', 'dist')
-const extraOrigins = (process.env.QUORVEL_ALLOWED_ORIGINS ?? '')
-  .split(',')
-  .map((o) => o.trim().replace(/\/+$/, ''))
-  .filter(Boolean)
+const list = (setting: string) =>
+  (process.env[setting] ?? '')
+    .split(',')
+    .map((o) => o.trim().replace(/\/+$/, ''))
+    .filter(Boolean)
+const extraOrigins = list('QUORVEL_ALLOWED_ORIGINS')
+// The loopback unless a setting opens the server to the network (0.0.0.0, or :: for IPv6 too).
+const listenAddress = process.env.QUORVEL_LISTEN_ADDRESS || '127.0.0.1'
+const onNetwork = !/^(127\.|::1$|localhost$)/.test(listenAddress)
+// On the network the machine's own addresses are host names too, so a phone can open it by one of them.
+const ownAddresses = Object.values(os.networkInterfaces())
+  .flatMap((addresses) => addresses ?? [])
+  .filter((a) => !a.internal)
+const hosts = [...list('QUORVEL_ALLOWED_HOSTS'), ...(onNetwork ? ownAddresses.map((a) => a.address) : [])]
 
-const { app } = await createApiApp({ distDir, apiPort, webPort, testMode, extraOrigins })
-const servers = [listen(app.fetch, apiPort), listen(createWebApp({ apiPort, extraOrigins }).fetch, webPort)]
+const { app } = await createApiApp({ distDir, apiPort, webPort, testMode, extraOrigins, hosts })
+const servers = [listen(app.fetch, apiPort, listenAddress), listen(createWebApp({ apiPort, extraOrigins, hosts }).fetch, webPort, listenAddress)]
 console.log(`Quorvel demo server: open http://localhost:${apiPort}/ (web pages on port ${webPort})`)
+if (onNetwork) for (const a of ownAddresses) if (a.family === 'IPv4') console.log(`  on the network: http://${a.address}:${apiPort}/`)
 
 function stop() {
   for (const s of servers) s.close()

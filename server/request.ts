@@ -1,3 +1,18 @@
+import type { Context } from 'hono'
+import { getConnInfo } from '@hono/node-server/conninfo'
+
+/** The address the request came from; '' when it came from no socket (a test's own request). */
+export function clientAddress(c: Context): string {
+  return (c.env as { incoming?: unknown } | undefined)?.incoming ? (getConnInfo(c).remote.address ?? '') : ''
+}
+
+/** What a request body that stopped arriving fails with. */
+export class BodyStopped extends Error {
+  constructor() {
+    super('the request body stopped arriving')
+  }
+}
+
 /** A JSON request body that is an object; anything else (no JSON, an array, a bare value) is
  *  undefined, so a route answers a malformed body with its own refusal instead of failing. Only a body
  *  sent as JSON counts: any site's page may post text or a form here without asking first, the app never. */
@@ -19,6 +34,10 @@ export function textField(v: unknown): string | undefined {
   if (v === undefined || v === null) return ''
   return typeof v === 'string' ? v.trim() : undefined
 }
+
+/** True for a field that is sent but holds no text (a number, a list): a route refuses it by name,
+ *  where dropping it would answer success and store nothing. */
+export const notText = (v: unknown) => v !== undefined && v !== null && typeof v !== 'string'
 
 /** A month or day number as two digits. */
 export const two = (n: number) => String(n).padStart(2, '0')

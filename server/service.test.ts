@@ -21,7 +21,7 @@ fs.writeFileSync(path.join(dist, 'assets', 'app.js'), `console.log(${JSON.string
 let app: Hono
 let other: Hono
 beforeAll(async () => {
-  app = (await createApiApp({ distDir: dist, apiPort: API_PORT, webPort: 18888, testMode: false, extraOrigins: ['https://portal.example.edu'] })).app
+  app = (await createApiApp({ distDir: dist, apiPort: API_PORT, webPort: 18888, testMode: false, extraOrigins: ['https://portal.example.edu'], hosts: ['school.example'] })).app
   other = (await createApiApp({ distDir: dist, apiPort: 31000, webPort: 31001, testMode: false })).app
 })
 beforeEach(() => resetAll())

@@ -61,13 +61,14 @@ function memoryKb(pid: number, field: 'VmRSS' | 'VmHWM'): number {
   return Number(/(\d+)/.exec(line ?? '')?.[1])
 }
 
-/** Milliseconds until the server closes a socket that sends `text` and then nothing; undefined when it is
- *  still open after `waitMs`. */
-function closedAfter(port: number, text: string, waitMs: number): Promise<number | undefined> {
+/** Milliseconds until the server closes a socket that sends `text` and then nothing, and what it answered;
+ *  undefined when it is still open after `waitMs`. */
+function closedAfter(port: number, text: string | Buffer, waitMs: number): Promise<{ ms: number; answer: string } | undefined> {
   return new Promise((resolve) => {
     const t0 = performance.now()
-    const socket = net.connect(port, '127.0.0.1', () => text && socket.write(text))
-    socket.on('data', () => {})
+    let answer = ''
+    const socket = net.connect(port, '127.0.0.1', () => text.length && socket.write(text))
+    socket.on('data', (d) => (answer += d.toString()))
     socket.on('error', () => {})
     const timer = setTimeout(() => {
       socket.destroy()
@@ -75,7 +76,7 @@ function closedAfter(port: number, text: string, waitMs: number): Promise<number
     }, waitMs)
     socket.on('close', () => {
       clearTimeout(timer)
-      resolve(performance.now() - t0)
+      resolve({ ms: performance.now() - t0, answer })
     })
   })
 }
@@ -127,16 +128,70 @@ describe('a listening server', () => {
   it.each([
     ['a socket that sends nothing', '', 1000],
     ['a socket that stops in the middle of its headers', 'GET /app/ping HTTP/1.1\r\nHost: localhost\r\n', 1000],
-    ['a request whose body stops coming', 'POST /app/register_app HTTP/1.1\r\nHost: localhost\r\ncontent-type: application/json\r\ncontent-length: 100\r\n\r\n{"userName"', 3000],
   ])(
     'closes %s within its time-out',
     async (_what, text, timeoutMs) => {
-      const took = await closedAfter(server.port, text, timeoutMs + 8000)
-      expect(took, 'still open').toBeDefined()
-      expect(took).toBeGreaterThan(timeoutMs * 0.8)
+      const closed = await closedAfter(server.port, text, timeoutMs + 8000)
+      expect(closed, 'still open').toBeDefined()
+      expect(closed!.ms).toBeGreaterThan(timeoutMs * 0.8)
     },
     30_000,
   )
+
+  it.each([
+    ['a JSON body', 'POST /app/register_app HTTP/1.1\r\nHost: localhost\r\ncontent-type: application/json\r\ncontent-length: 100\r\n\r\n{"userName"', '请求无效'],
+    [
+      'an upload',
+      Buffer.concat([
+        Buffer.from(
+          `POST /ms/upload_img HTTP/1.1\r\nHost: localhost\r\ncontent-type: multipart/form-data; boundary=${BOUNDARY}\r\ncontent-length: ${head.length + 300_000 + tail.length}\r\n\r\n`,
+        ),
+        head,
+        picture.subarray(0, 100_000),
+      ]),
+      '文件上传中断，请重新上传',
+    ],
+  ])(
+    'answers %s that stops coming in the envelope once it has sent nothing for the time-out, and closes it',
+    async (_what, text, message) => {
+      const closed = await closedAfter(server.port, text, 3000 + 8000)
+      expect(closed, 'still open').toBeDefined()
+      expect(closed!.ms).toBeGreaterThan(3000 * 0.8)
+      expect(closed!.answer).toMatch(/^HTTP\/1\.1 200/)
+      expect(JSON.parse(closed!.answer.slice(closed!.answer.indexOf('\r\n\r\n') + 4))).toMatchObject({ status: false, message })
+      expect(filesIn(path.join(os.tmpdir(), `quorvel-uploads-${server.proc.pid}`, '.incoming'))).toEqual([])
+    },
+    30_000,
+  )
+
+  it('takes a 300 KB picture sent at 20 KB/s, five times its 3 s time-out', async () => {
+    const size = 300 * 1024
+    const req = http.request({
+      host: '127.0.0.1',
+      port: server.port,
+      method: 'POST',
+      path: '/ms/upload_img',
+      agent: false,
+      headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, 'content-length': head.length + size + tail.length },
+    })
+    const answer = new Promise<Record<string, unknown>>((resolve, reject) => {
+      req.on('response', (res) => {
+        let text = ''
+        res.on('data', (d: Buffer) => (text += d.toString()))
+        res.on('end', () => resolve(JSON.parse(text) as Record<string, unknown>))
+      })
+      req.on('error', reject)
+    })
+    req.write(head)
+    for (let sent = 0; sent < size; sent += 2048) {
+      req.write(picture.subarray(sent, Math.min(size, sent + 2048)))
+      await new Promise((r) => setTimeout(r, 100))
+    }
+    req.end(tail)
+    const stored = await answer
+    expect(stored).toMatchObject({ status: true })
+    expect(fs.statSync(path.join(os.tmpdir(), `quorvel-uploads-${server.proc.pid}`, String(stored.data))).size).toBe(size)
+  }, 60_000)
 
   it('keeps an app file and a stored picture answering within 1 s during 400 parallel failed sign-ins', async () => {
     let signedIn = 0
@@ -190,6 +245,33 @@ describe('a listening server', () => {
     expect(await server.exited).toBe(0)
     expect(fs.existsSync(folder)).toBe(false)
   }, 60_000)
+})
+
+/** This machine's first address outside the loopback, as a phone on the network would reach it. */
+const networkAddress = Object.values(os.networkInterfaces())
+  .flatMap((a) => a ?? [])
+  .find((a) => a.family === 'IPv4' && !a.internal)?.address
+
+const ping = (host: string, port: number) =>
+  fetch(`http://${host}:${port}/app/ping`).then(
+    (r) => r.status,
+    () => 'unreachable',
+  )
+
+describe.skipIf(!networkAddress)('where the server listens', () => {
+  it('only on the loopback by default, and on the network when a setting opens it, answering its own address there', async () => {
+    const local = await start({})
+    const open = await start({ QUORVEL_LISTEN_ADDRESS: '0.0.0.0' })
+    try {
+      expect(await ping(networkAddress!, local.port)).toBe('unreachable')
+      expect(await ping('127.0.0.1', local.port)).toBe(200)
+      expect(await ping(networkAddress!, open.port)).toBe(200)
+    } finally {
+      local.proc.kill()
+      open.proc.kill()
+      await Promise.all([local.exited, open.exited])
+    }
+  }, 90_000)
 })
 
 describe('a server stopped in the middle of an upload', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Hono } from 'hono'
-import { createApiApp } from './app'
+import { createApiApp, createWebApp } from './app'
 import { resetAll, users } from './store'
 import { removeRunUploads } from './uploads'
 import { societies } from './routes/societies'
@@ -72,6 +72,44 @@ describe('writes from other sites', () => {
     expect(await json(upload({ origin: OWN }))).toMatchObject({ status: true })
     expect(await json(upload({}))).toMatchObject({ status: true })
     expect(boardSize()).toBe(18)
+  })
+})
+
+describe('a host name the server does not serve', () => {
+  const to = (host: string, init: RequestInit = {}) => app.request('/app/get_room_application_detail?id=1', { ...init, headers: { ...init.headers, host } })
+
+  it.each(['rebound.example', 'rebound.example:18082', 'localhost.rebound.example', '127.0.0.1.nip.example:18082', 'sub.localhost:18082'])(
+    '%s is refused for a read and a write, and nothing is stored',
+    async (host) => {
+      const read = await to(host)
+      expect(read.status).toBe(421)
+      expect(await read.text()).not.toContain('110105')
+      const write = await send('/app/add_association_message_for_app', message, { host, origin: `http://${host}` })
+      expect(write.status).toBe(421)
+      expect(boardSize()).toBe(15)
+      expect((await createWebApp({ apiPort: API_PORT }).request('/privacy.html', { headers: { host } })).status).toBe(421)
+    },
+  )
+
+  it('is refused when the address names it in place of the Host header', async () => {
+    expect((await app.request('http://rebound.example:18082/app/ping')).status).toBe(421)
+  })
+
+  it("the loopback's names and the configured ones are answered", async () => {
+    for (const host of ['localhost:18082', 'LOCALHOST', '127.0.0.1:18082', '[::1]:18082']) expect((await to(host)).status).toBe(200)
+    const school = (await createApiApp({ distDir: '/nonexistent', apiPort: API_PORT, webPort: 18888, testMode: false, hosts: ['Quorvel.School.example', 'fd00::2'] })).app
+    for (const host of ['quorvel.school.example:18082', '[fd00::2]:18082']) {
+      expect(
+        await (
+          await school.request('/app/add_association_message_for_app', {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', host, origin: `http://${host}` },
+            body: JSON.stringify(message),
+          })
+        ).json(),
+      ).toMatchObject({ status: true })
+    }
+    expect((await school.request('/app/ping', { headers: { host: 'rebound.example' } })).status).toBe(421)
   })
 })
 
@@ -180,6 +218,51 @@ describe('account names', () => {
     expect(await post('/app/modify_my_info', { sysId: 2, nickName: 'hong\u200b' })).toMatchObject({ code: 0, message: '昵称不能含有不可见字符' })
     expect(await post('/app/modify_my_info', { sysId: 2, nickName: ' hong ' })).toMatchObject({ code: 1 })
     expect(users.get().byId(2)?.userName).toBe('hong')
+  })
+})
+
+describe('blank and mistyped fields', () => {
+  const everything = async () =>
+    JSON.stringify([
+      users.get().all(),
+      boardSize(),
+      await get('/app/get_coursemessages_list?courseId=1&pageIndex=1&pageSize=100'),
+      await get(`/app/get_student_info_by_work_id_class_name_for_app?sysId=3&workId=201&className=${encodeURIComponent('机电2101班')}&pageIndex=1&pageSize=100`),
+    ])
+  const origin = { sysId: 2, studentProvince: '湖南省', studentCity: '长沙市', studentRegion: '岳麓区' }
+
+  it.each([
+    ['a society message of spaces', '/app/add_association_message_for_app', { ...message, msgContent: '   ' }, '留言内容不能为空'],
+    ['a course review of blanks', '/app/add_course_message_for_app', { ...review, msgContent: ' \n\u3000' }, '评论内容不能为空'],
+    [
+      'a homework answer of spaces',
+      '/app/add_student_work_for_app',
+      { workId: 201, studentId: 1, fileUrl: '', teacherId: 3, workContent: '  ', teacherAdvise: '' },
+      '请填写答案或者上传附件',
+    ],
+    [
+      'a number as the homework answer',
+      '/app/add_student_work_for_app',
+      { workId: 201, studentId: 1, fileUrl: '', teacherId: 3, workContent: 42, teacherAdvise: '' },
+      '作业答案必须是文字',
+    ],
+    ['a city of spaces', '/app/modify_my_info', { ...origin, studentCity: '  ' }, '生源地城市不能为空白'],
+    ['a number as the province', '/app/modify_my_info', { ...origin, studentProvince: 430000 }, '生源地省份必须是文字'],
+    ['a number as the nickname', '/app/modify_my_info', { sysId: 1, nickName: 12345, userSex: '女' }, '昵称必须是文字'],
+    ['a number as the sex', '/app/modify_my_info', { sysId: 1, userSex: 1, nickName: 'ming' }, '性别无效'],
+    ['a number as the account name', '/app/register_app', { userName: 12345, userPwd: 'pass12345' }, '账号必须是文字'],
+    ['a number as the password', '/app/register_app', { userName: 'newbie', userPwd: 123456789 }, '密码必须是文字'],
+  ])('refuse %s with a message naming the field, and store nothing', async (_what, route, body, text) => {
+    const before = await everything()
+    expect(await post(route, body)).toMatchObject({ code: 0, message: text })
+    expect(await everything()).toBe(before)
+  })
+
+  it("keep the student's reminder while the place of origin is not filled in", async () => {
+    await post('/app/modify_my_info', { ...origin, studentCity: ' ' })
+    expect(await get('/app/is_modify_info_for_app?sysId=2')).toMatchObject({ code: 0 })
+    expect(await post('/app/modify_my_info', origin)).toMatchObject({ code: 1 })
+    expect(await get('/app/is_modify_info_for_app?sysId=2')).toMatchObject({ code: 1 })
   })
 })
 

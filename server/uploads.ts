@@ -5,6 +5,7 @@ import crypto from 'node:crypto'
 import type { Context, MiddlewareHandler } from 'hono'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { ok, refuse, type Envelope } from './envelope'
+import { BodyStopped } from './request'
 import { serverDir } from './store'
 
 /** Files the demo server hands out under /upload: the seeded ones that ship with it, and those users
@@ -113,7 +114,7 @@ async function receiveFile(req: Request): Promise<Received | undefined> {
     return found
   } catch (err) {
     if (found) await fs.promises.rm(found.temp, { force: true })
-    if ((err as Error).message === 'too large') throw err
+    if ((err as Error).message === 'too large' || err instanceof BodyStopped) throw err
     return undefined
   } finally {
     if (file) {
@@ -130,8 +131,8 @@ export async function storePicture(c: Context, folder: string, noFile = '没有�
   let file: Received | undefined
   try {
     file = await receiveFile(c.req.raw)
-  } catch {
-    return refuse('文件不能超过 10 MB')
+  } catch (err) {
+    return refuse(err instanceof BodyStopped ? '文件上传中断，请重新上传' : '文件不能超过 10 MB')
   }
   if (!file) return refuse(noFile)
   const kind = PICTURES.find((p) => p.test(file.head))

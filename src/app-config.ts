@@ -1,10 +1,12 @@
 import type { Query, RouteRow, TabBarConfig } from '@/kit'
-import { DEFAULT_DETAIL_TITLE, detailTitle, type Section } from '@/common/areas/org-section'
-import { parseRouteRecord } from '@/common/app/route-values'
+import { DEFAULT_DETAIL_TITLE, detailTitle, type Section } from './common/areas/section-titles'
+import { parseRouteRecord } from './common/app/route-record'
 
 /** The app configuration table, fixed at build time: identity, phone settings, every route in order
  *  with its window settings and title, the tab bar, the network time-outs and the components each page
- *  may place. The kit reads it to open routes, draw the tab bar and time out calls. */
+ *  may place. The kit reads it to open routes, draw the tab bar and time out calls; the build and the
+ *  browser tests read it in Node, so its code imports only plain modules, by relative path (the kit
+ *  gives only types). */
 
 /** A page's window settings. Only `onReachBottomDistance` is read (by the router, through `routeRows`);
  *  the others are kept for the record of how each page is meant to be framed on a phone. */

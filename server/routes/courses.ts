@@ -128,7 +128,8 @@ routes.post('/app/add_course_message_for_app', async (c) => {
   const text = body.msgContent
   if (!user) return c.json(refuse('请先登录'))
   if (!course) return c.json(refuse('课程不存在'))
-  if (typeof text !== 'string' || text === '' || text.length > TEXT_LIMITS.message) return c.json(refuse('评论内容不正确'))
+  if (typeof text !== 'string' || text.trim() === '') return c.json(refuse('评论内容不能为空'))
+  if (text.length > TEXT_LIMITS.message) return c.json(refuse('评论内容过长'))
   if (!Number.isInteger(score) || score < 0 || score > 5) return c.json(refuse('评分不正确'))
   const msgTime = typeof body.msgTime === 'string' ? body.msgTime : ''
   if (msgTime.length > TEXT_LIMITS.name) return c.json(refuse('评论时间不正确'))

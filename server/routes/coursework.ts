@@ -1,7 +1,7 @@
 import { Hono } from 'hono'
 import { ok, refuse } from '../envelope'
 import { pageOf } from '../lists'
-import { byId, idOf, jsonBody, TEXT_LIMITS } from '../request'
+import { byId, idOf, jsonBody, notText, TEXT_LIMITS } from '../request'
 import { seeded, userById } from '../store'
 import { Table } from '../table'
 import { isStoredPicture, storePicture } from '../uploads'
@@ -130,7 +130,10 @@ routes.post('/app/add_student_work_for_app', async (c) => {
   const studentId = idOf(body.studentId)
   if (!work) return c.json(refuse('作业不存在'))
   if (studentId === undefined || !(store.get().classes[work.className] ?? []).includes(studentId)) return c.json(ok(null, { code: 0, message: '你不在该作业的班级中' }))
-  const workContent = typeof body.workContent === 'string' ? body.workContent : ''
+  if (notText(body.workContent)) return c.json(ok(null, { code: 0, message: '作业答案必须是文字' }))
+  if (notText(body.fileUrl)) return c.json(ok(null, { code: 0, message: '附件地址无效' }))
+  // An answer of blanks alone is no answer: with pictures it is kept empty, without them refused.
+  const workContent = typeof body.workContent === 'string' && body.workContent.trim() ? body.workContent : ''
   const fileUrl = typeof body.fileUrl === 'string' ? body.fileUrl : ''
   if (!workContent && !fileUrl) return c.json(ok(null, { code: 0, message: '请填写答案或者上传附件' }))
   if (workContent.length > TEXT_LIMITS.answer) return c.json(ok(null, { code: 0, message: `答案最长为 ${TEXT_LIMITS.answer} 个字符` }))

@@ -132,7 +132,7 @@ routes.post('/app/add_association_message_for_app', async (c) => {
   const post = await postTo(c, 'proassociationId')
   if ('refusal' in post) return c.json(refuse(post.refusal))
   const { b, user, society } = post
-  if (typeof b.msgContent !== 'string' || b.msgContent === '') return c.json(refuse('留言内容不能为空'))
+  if (typeof b.msgContent !== 'string' || b.msgContent.trim() === '') return c.json(refuse('留言内容不能为空'))
   if (b.msgContent.length > TEXT_LIMITS.message) return c.json(refuse('留言内容过长'))
   const msgContent = b.msgContent
   const { id } = societies.get().messages.insert((id) => ({

@@ -19,7 +19,7 @@ import groupElegant from '@/pages/home/group-elegant.vue'
 import research from '@/pages/home/research.vue'
 import group from '@/pages/home/group.vue'
 
-vi.mock('@/common/app/api', async () => (await import('../support/harness')).fakeApi())
+vi.mock('@/common/app/api', async (original) => (await import('../support/fake-api')).fakeApi(await original()))
 const kit = vi.hoisted(() => ({ navigateTo: vi.fn(), showToast: vi.fn(), createDownload: vi.fn() }))
 vi.mock('@/kit', async (original) => ({ ...(await original<object>()), navigateTo: kit.navigateTo, showToast: kit.showToast, createDownload: kit.createDownload }))
 

@@ -4,7 +4,8 @@ import { apiimgUrl } from '@/common/app/globals'
 import { ERROR_IMAGE } from '@/common/app/stored-files'
 import { parseRouteRecord } from '@/common/app/route-values'
 import { type NewsArticle } from '@/common/app/records'
-import { articleDetailUrl, detailTitle, prepareArticle, preparePicture, shuffle } from '@/common/areas/org-section'
+import { articleDetailUrl, prepareArticle, preparePicture, shuffle } from '@/common/areas/org-section'
+import { detailTitle } from '@/common/areas/section-titles'
 import { OrgArticleCell } from '../support/article-cell'
 
 describe('article detail title by category number', () => {

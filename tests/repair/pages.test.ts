@@ -1,50 +1,31 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { pageInstance, PageHost, type PageInstance } from '../support/page'
-import NavBar from '@/components/widgets/navbar/NavBar.vue'
+import { asked, envelope, lastAsked, mountPage, settle } from '../support/harness'
 import RepairAdd from '@/pages/home/repair-add.vue'
 import RepairList from '@/pages/home/repair.vue'
 import RepairDetail from '@/pages/detail/repairdetail.vue'
 import { todayText } from '@/common/app/days'
 
+vi.mock('@/common/app/api', async (original) => (await import('../support/fake-api')).fakeApi(await original()))
 const kit = vi.hoisted(() => ({ navigateBack: vi.fn(), navigateTo: vi.fn(), showToast: vi.fn() }))
-vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit')>()), ...kit }))
+vi.mock('@/kit', async (original) => ({ ...(await original<object>()), ...kit }))
 
 // The storage read answers when the test says so.
 const storage = vi.hoisted(() => ({ answer: (_id: string | number | undefined) => {}, pending: Promise.resolve<string | number | undefined>(undefined) }))
-vi.mock('@/common/app/user', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/common/app/user')>()),
-  signedInUserId: () => storage.pending,
-}))
+vi.mock('@/common/app/user', async (original) => ({ ...(await original<object>()), signedInUserId: () => storage.pending }))
 function holdStorage() {
   storage.pending = new Promise((resolve) => (storage.answer = resolve))
 }
 
-interface Sent {
-  path: string
-  query: URLSearchParams
-  body: unknown
-}
-let sent: Sent[] = []
-let answers: Record<string, () => unknown> = {}
+const ROOM_LIST = '/app/get_room_list'
+const ADD = '/app/add_repair_room'
+const REPAIRS = '/app/get_repair_room_list'
+const posts = () => asked.filter((a) => a.path === ADD)
 
 beforeEach(() => {
   vi.clearAllMocks()
-  sent = []
-  answers = {}
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit = {}) => {
-    const u = new URL(url)
-    sent.push({ path: u.pathname, query: u.searchParams, body: init.body ? JSON.parse(String(init.body)) : undefined })
-    const answer = answers[u.pathname]
-    return new Response(JSON.stringify(answer ? answer() : {}), { status: 200, headers: { 'content-type': 'application/json' } })
-  })
-})
-let wrapper: VueWrapper | undefined
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  vi.unstubAllGlobals()
+  asked.length = 0
 })
 
 // The pickers stand in for Vant's: each only reports what the user picked.
@@ -54,21 +35,15 @@ const PICKER_STUBS = {
   'van-date-picker': { name: 'VanDatePicker', template: '<div />', emits: ['confirm', 'cancel'] },
 }
 
-function openPage(component: Component, query: Record<string, string> = {}) {
-  const page: PageInstance = { ...pageInstance(component, query), route: 'pages/test' }
-  wrapper = mount(PageHost, {
-    props: { page, visible: true },
-    global: { components: { NavBar }, stubs: PICKER_STUBS },
-  })
-  return wrapper
-}
+const openPage = (component: Component, query: Record<string, string> = {}) => mountPage(component, query, {}, PICKER_STUBS).wrapper
 
-/** Lets fetches, their bodies and the kit's deferred answers all settle. */
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-  }
+/** Opens the form once the user is read and answers its room list with `rooms`. */
+async function openForm(rooms: unknown = envelope(ROOMS)) {
+  const w = openPage(RepairAdd)
+  await settle()
+  lastAsked(ROOM_LIST).answer(rooms)
+  await settle()
+  return w
 }
 
 const ROOMS = [
@@ -86,83 +61,71 @@ async function fillForm(w: VueWrapper) {
 describe('new repair report', () => {
   it('waits for the storage read before sending, so the signed-in id goes out', async () => {
     holdStorage()
-    answers['/app/get_room_list'] = () => ({ status: true, code: 1, data: ROOMS })
-    answers['/app/add_repair_room'] = () => ({ status: true, code: 1 })
-    const w = openPage(RepairAdd)
-    await settle()
+    const w = await openForm()
     await fillForm(w)
     await w.find('[data-test=repair-form]').trigger('submit')
     await settle()
-    expect(sent.filter((s) => s.path === '/app/add_repair_room')).toEqual([])
+    expect(posts()).toEqual([])
 
     storage.answer(3)
     await settle()
-    const posts = sent.filter((s) => s.path === '/app/add_repair_room')
-    expect(posts.map((p) => (p.body as { userId: unknown }).userId)).toEqual([3])
-    expect(posts[0].body).toMatchObject({ roomName: '数控车床实训室', roomNo: 'A101', displayContent: '示波器' })
+    expect(posts().map((p) => [p.form, p.params.userId])).toEqual([['postJson', 3]])
+    expect(posts()[0].params).toMatchObject({ roomName: '数控车床实训室', roomNo: 'A101', displayContent: '示波器' })
   })
 
   it('sends userId 0 for nobody signed in, after the reminder', async () => {
     storage.pending = Promise.resolve(undefined)
-    answers['/app/get_room_list'] = () => ({ status: true, code: 1, data: ROOMS })
-    answers['/app/add_repair_room'] = () => ({ status: false, code: 0, message: '用户不存在' })
-    const w = openPage(RepairAdd)
-    await settle()
+    const w = await openForm()
     expect(kit.showToast).toHaveBeenCalledWith({ title: '未登录会导致报修失败!', icon: 'none', duration: 2000 })
     await fillForm(w)
     await w.find('[data-test=repair-form]').trigger('submit')
     await settle()
-    expect(sent.filter((s) => s.path === '/app/add_repair_room').map((p) => (p.body as { userId: unknown }).userId)).toEqual([0])
+    expect(posts().map((p) => p.params.userId)).toEqual([0])
+    lastAsked(ADD).answer({ status: false, code: 0, message: '用户不存在' })
+    await settle()
     expect(kit.showToast).toHaveBeenLastCalledWith({ title: '报修失败!', icon: 'none' })
     expect(kit.navigateBack).not.toHaveBeenCalled()
   })
 
   it('sends one report for two quick taps, and goes back once', async () => {
     storage.pending = Promise.resolve(3)
-    answers['/app/get_room_list'] = () => ({ status: true, code: 1, data: ROOMS })
-    answers['/app/add_repair_room'] = () => ({ status: true, code: '1' })
-    const w = openPage(RepairAdd)
-    await settle()
+    const w = await openForm()
     await fillForm(w)
     await w.find('[data-test=repair-form]').trigger('submit')
     await w.find('[data-test=repair-form]').trigger('submit')
     await settle()
-    expect(sent.filter((s) => s.path === '/app/add_repair_room')).toHaveLength(1)
+    expect(posts()).toHaveLength(1)
+    posts()[0].answer({ status: true, code: '1' })
+    await settle()
     expect(kit.showToast).toHaveBeenCalledWith({ title: '报修成功!', icon: 'none' })
     expect(kit.navigateBack).toHaveBeenCalledTimes(1)
   })
 
   it('shows the first failing rule and sends nothing', async () => {
     storage.pending = Promise.resolve(3)
-    answers['/app/get_room_list'] = () => ({ status: true, code: 1, data: ROOMS })
-    const w = openPage(RepairAdd)
-    await settle()
+    const w = await openForm()
     await w.find('[data-test=courseName]').setValue('电工基础')
     await w.find('[data-test=repair-form]').trigger('submit')
     await settle()
     expect(kit.showToast).toHaveBeenLastCalledWith({ title: '请输入报修设备', icon: 'none' })
-    expect(sent.some((s) => s.path === '/app/add_repair_room')).toBe(false)
+    expect(posts()).toEqual([])
   })
 
   it('without a room list hides the number row and says why nothing is sent', async () => {
     storage.pending = Promise.resolve(3)
-    answers['/app/get_room_list'] = () => ({ status: true, code: 1 })
-    const w = openPage(RepairAdd)
-    await settle()
+    const w = await openForm({ status: true, code: 1 })
     expect(w.find('[data-test=room-no-row]').exists()).toBe(false)
     expect(w.find('[data-test=pick-room]').text()).toBe('')
     await fillForm(w)
     await w.find('[data-test=repair-form]').trigger('submit')
     await settle()
     expect(kit.showToast).toHaveBeenLastCalledWith({ title: '未获取到实训室，暂时无法报修', icon: 'none' })
-    expect(sent.some((s) => s.path === '/app/add_repair_room')).toBe(false)
+    expect(posts()).toEqual([])
   })
 
   it('resets the typed fields, the room and the damage day, keeping the send day', async () => {
     storage.pending = Promise.resolve(3)
-    answers['/app/get_room_list'] = () => ({ status: true, code: 1, data: ROOMS })
-    const w = openPage(RepairAdd)
-    await settle()
+    const w = await openForm()
     await fillForm(w)
     await w.find('[data-test=pick-room]').trigger('click')
     w.findComponent({ name: 'VanPicker' }).vm.$emit('confirm', { selectedValues: [1] })
@@ -188,15 +151,16 @@ describe('new repair report', () => {
 describe('repair list', () => {
   it('asks for its first page only once it knows the user, with that id', async () => {
     holdStorage()
-    answers['/app/get_repair_room_list'] = () => ({ status: true, code: 1, data: [{ roomName: '钳工实训室', userName: '暂无', createTime: '2026-04-03 09:30:00' }], pageNum: 1 })
     const w = openPage(RepairList)
     await settle()
-    expect(sent).toEqual([])
+    expect(asked).toEqual([])
     expect(w.find('[data-test=repair-add-action]').text()).toBe('报修')
 
     storage.answer(1)
     await settle()
-    expect(sent.map((s) => [s.path, Object.fromEntries(s.query)])).toEqual([['/app/get_repair_room_list', { pageIndex: '1', pageSize: '10', sysId: '1', searchValue: '' }]])
+    expect(asked.map((s) => [s.path, s.params])).toEqual([[REPAIRS, { pageIndex: 1, pageSize: 10, sysId: 1, searchValue: '' }]])
+    lastAsked(REPAIRS).answer(envelope([{ roomName: '钳工实训室', userName: '暂无', createTime: '2026-04-03 09:30:00' }]))
+    await settle()
     expect(w.find('[data-test=repair-row]').text()).toBe('实训名称:钳工实训室报修人员:暂无报修时间:2026-04-03')
   })
 
@@ -208,13 +172,14 @@ describe('repair list', () => {
     expect(w.find('[data-test=repair-signed-out]').text()).toBe('未登录无法获取我的报修记录')
     expect(w.find('[data-test=pull-refresh-list]').exists()).toBe(false)
     expect(w.find('[data-test=repair-add-action]').exists()).toBe(false)
-    expect(sent).toEqual([])
+    expect(asked).toEqual([])
   })
 
   it('an answer without data ends in the error state and keeps the page usable', async () => {
     storage.pending = Promise.resolve(3)
-    answers['/app/get_repair_room_list'] = () => ({ status: false, code: 0 })
     const w = openPage(RepairList)
+    await settle()
+    lastAsked(REPAIRS).answer({ status: false, code: 0 })
     await settle()
     expect(w.find('[data-test=pull-refresh-list]').attributes('data-state')).toBe('error')
     // a failure is not an empty list
@@ -224,8 +189,9 @@ describe('repair list', () => {
 
   it("a first page without records: the page's text and the list's own empty text", async () => {
     storage.pending = Promise.resolve(3)
-    answers['/app/get_repair_room_list'] = () => ({ status: true, code: 1, data: [], pageNum: 0 })
     const w = openPage(RepairList)
+    await settle()
+    lastAsked(REPAIRS).answer(envelope([], { pageNum: 0 }))
     await settle()
     expect(w.find('[data-test=repair-none]').text()).toBe('暂无记录')
     expect(w.find('[data-test=prl-empty]').text()).toBe('暂无相关数据')
@@ -234,8 +200,9 @@ describe('repair list', () => {
   it('opens a row with its record encoded in the route, the day only', async () => {
     storage.pending = Promise.resolve(3)
     const record = { roomName: '钳工实训室 & 车间', roomNo: 'A103', userName: '王建国', createTime: '2026-03-02 14:21:00', damageTime: '2026-03-01  00:00:00' }
-    answers['/app/get_repair_room_list'] = () => ({ status: true, code: 1, data: [record], pageNum: 1 })
     const w = openPage(RepairList)
+    await settle()
+    lastAsked(REPAIRS).answer(envelope([record]))
     await settle()
     await w.find('[data-test=repair-row]').trigger('click')
     const url = (kit.navigateTo.mock.calls[0][0] as { url: string }).url

@@ -1,29 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-
-interface Sent {
-  path: string
-  params: Record<string, unknown>
-  answer: (body: unknown) => void
-}
-const sent: Sent[] = []
-vi.mock('@/common/app/api', () => ({
-  useApi: () => ({
-    postForm: (path: string, params: Record<string, unknown>, h: { success?: (b: unknown) => void }) => {
-      sent.push({ path, params, answer: (b) => h.success?.(b) })
-    },
-  }),
-}))
-const kit = vi.hoisted(() => ({ navigateTo: vi.fn() }))
-vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit')>()), ...kit }))
-
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { asked as sent, mountPage } from '../support/harness'
 import AwardBoard from '@/components/bodies/award-board/AwardBoard.vue'
+
+vi.mock('@/common/app/api', async (original) => (await import('../support/fake-api')).fakeApi(await original()))
+const kit = vi.hoisted(() => ({ navigateTo: vi.fn() }))
+vi.mock('@/kit', async (original) => ({ ...(await original<object>()), ...kit }))
 
 const rows = (level: string, n: number) => ({
   status: true,
   data: Array.from({ length: n }, (_, i) => ({ id: `${level}-${i}`, competiName: `${level}赛项${i}`, gmtCreate: '2026-11-13 16:20:00' })),
 })
-const section = (w: ReturnType<typeof mount>, level: string) => w.find(`[data-level="${level}"]`)
+const section = (w: VueWrapper, level: string) => w.find(`[data-level="${level}"]`)
 
 beforeEach(() => {
   sent.length = 0
@@ -32,9 +20,9 @@ beforeEach(() => {
 
 describe('AwardBoard', () => {
   it('asks the four levels in order, eight rows each, and fills each section from its own answer whatever the order', async () => {
-    const w = mount(AwardBoard)
-    expect(sent.map((s) => [s.path, s.params])).toEqual(
-      ['国赛', '省赛', '行业赛', '校内赛'].map((typeName) => ['/app/get_skill_competi_list', { pageIndex: 1, pageSize: 8, typeName }]),
+    const w = mountPage(AwardBoard).wrapper
+    expect(sent.map((s) => [s.form, s.path, s.params])).toEqual(
+      ['国赛', '省赛', '行业赛', '校内赛'].map((typeName) => ['postForm', '/app/get_skill_competi_list', { pageIndex: 1, pageSize: 8, typeName }]),
     )
     sent[3].answer(rows('校内赛', 2))
     sent[0].answer(rows('国赛', 8))
@@ -53,7 +41,7 @@ describe('AwardBoard', () => {
   })
 
   it('raises "more" with the level and opens an award by its id', async () => {
-    const w = mount(AwardBoard)
+    const w = mountPage(AwardBoard).wrapper
     sent[2].answer(rows('行业赛', 1))
     await flushPromises()
     await section(w, '行业赛').find('[data-test=award-more]').trigger('click')
@@ -63,7 +51,7 @@ describe('AwardBoard', () => {
   })
 
   it('an answer after the board left changes nothing', async () => {
-    const w = mount(AwardBoard)
+    const w = mountPage(AwardBoard).wrapper
     const vm = w.vm as unknown as { $: { setupState: Record<string, unknown> } }
     const state = vm.$.setupState.rows as Record<string, unknown[]>
     w.unmount()

@@ -4,7 +4,6 @@ import { emptyHooks, type PageInstance } from '@/kit/page'
 
 // What the tests need of the page stack's inside, in one place.
 export { PAGE_KEY, parseQuery, splitUrl, type PageInstance } from '@/kit/page'
-export { default as PageHost } from '@/kit/PageHost.vue'
 
 /** The route a page file serves (src/pages/AREA/NAME.vue serves "pages/AREA/NAME"); a panel or any
  *  other component mounted alone gets the route "test". */

@@ -11,7 +11,7 @@ import mymessage from '@/pages/ucenter/mymessage.vue'
 import MessagePanel from '@/components/panels/MessagePanel.vue'
 import CourseTimeline from '@/components/panels/CourseTimeline.vue'
 
-vi.mock('@/common/app/api', async () => (await import('../support/harness')).fakeApi())
+vi.mock('@/common/app/api', async (original) => (await import('../support/fake-api')).fakeApi(await original()))
 const kit = vi.hoisted(() => ({ navigateTo: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/kit', async (original) => ({ ...(await original<object>()), navigateTo: kit.navigateTo, showToast: kit.showToast }))
 

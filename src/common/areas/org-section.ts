@@ -6,11 +6,12 @@ import { isRecord } from '@/common/app/envelope'
 import type { NewsArticle } from '@/common/app/records'
 import { storedFileUrl, storedPictures } from '@/common/app/stored-files'
 import { route } from '@/common/app/route-values'
+import type { Section } from './section-titles'
 
-/** The vocational education group and the research centre: two sections built alike, told apart by
- *  these settings. */
-export type Section = 'group' | 'research'
+export type { Section } from './section-titles'
 
+/** The vocational education group and the research centre are two sections built alike, told apart by
+ *  these settings (their article titles: ./section-titles). */
 export interface SectionSettings {
   newestEndpoint: string
   listEndpoint: string
@@ -22,8 +23,6 @@ export interface SectionSettings {
   detailRoute: string
   /** The fixed category of the section's full news list. */
   newsName: string
-  /** What the article detail is called for each category number. */
-  detailTitles: Record<number, string>
 }
 
 export const sections: Record<Section, SectionSettings> = {
@@ -36,7 +35,6 @@ export const sections: Record<Section, SectionSettings> = {
     chronicleReadEndpoint: '/app/add_group_event_read_for_app?id=',
     detailRoute: '/pages/detail/groupdetail',
     newsName: '集团新闻',
-    detailTitles: { 1: '章程详情', 2: '公告详情', 3: '动态详情', 4: '专业建设详情', 5: '社会服务详情', 6: '实习就业详情', 7: '大事记详情' },
   },
   research: {
     newestEndpoint: '/app/get_research_newest_list',
@@ -47,19 +45,7 @@ export const sections: Record<Section, SectionSettings> = {
     chronicleReadEndpoint: '/app/add_look_num?id=',
     detailRoute: '/pages/detail/researchdetail',
     newsName: '中心新闻',
-    detailTitles: { 1: '科学研究详情', 2: '培训详情', 3: '大事记详情', 4: '动态详情' },
   },
-}
-
-export const DEFAULT_DETAIL_TITLE = '新闻详情'
-
-/** The detail title for a category number as the route gives it: the whole number at its start
- *  decides ("3" and "3x" alike); anything else is a plain news article. */
-export function detailTitle(section: Section, menuindex: unknown): string {
-  if (typeof menuindex !== 'string' && typeof menuindex !== 'number') return DEFAULT_DETAIL_TITLE
-  const m = /^\s*([+-]?\d+)/.exec(String(menuindex))
-  if (!m) return DEFAULT_DETAIL_TITLE
-  return sections[section].detailTitles[Number(m[1])] ?? DEFAULT_DETAIL_TITLE
 }
 
 /** An article as the section lists show it and hand it on: the list date as "YYYY-MM-DD" and, when it
