@@ -114,7 +114,10 @@ function landFocus(inst: PageInstance | undefined, back: boolean): void {
   if (!started) return
   void nextTick(() => {
     if (!inst.alive || topPage() !== inst) return
-    if (back && was?.isConnected && was.checkVisibility()) return was.focus({ preventScroll: true })
+    // (a document without layout has no visibility test: there the control counts as shown)
+    if (back && was?.isConnected && (typeof was.checkVisibility !== 'function' || was.checkVisibility())) return was.focus({ preventScroll: true })
+    // a page that puts the focus somewhere itself (the sign-in's first field) keeps it there
+    if (inst.scrollEl?.contains(document.activeElement)) return
     const target = inst.scrollEl?.querySelector<HTMLElement>('h1') ?? inst.scrollEl
     if (!target) return
     if (!target.hasAttribute('tabindex')) target.tabIndex = -1
