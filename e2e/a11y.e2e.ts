@@ -534,6 +534,15 @@ describe('words, keys and zoom', () => {
   })
 })
 
+/** A screen on a phone `width` px wide, its text `factor` times the size. */
+async function screenAt(s: Screen, width: number, factor: number): Promise<Page> {
+  const { page } = await openPhone(browser, { userId: s.userId })
+  await page.setViewportSize({ width, height: 700 })
+  await s.open(page)
+  if (factor !== 1) await textSize(page, factor)
+  return page
+}
+
 describe('small controls', () => {
   const targets: Array<Screen & { target: string }> = [
     {
@@ -552,10 +561,7 @@ describe('small controls', () => {
   ])('at %s px wide and %s times the text, "加入", "回复" and "回到今天" take a finger: 44 x 44 px', async (width, factor) => {
     const small: string[] = []
     for (const s of targets) {
-      const { page } = await openPhone(browser, { userId: s.userId })
-      await page.setViewportSize({ width, height: 700 })
-      await s.open(page)
-      if (factor !== 1) await textSize(page, factor)
+      const page = await screenAt(s, width, factor)
       const found = await tappables(page, s.target)
       expect(found.length, s.name).toBeGreaterThan(0)
       for (const t of found) if (t.w < MIN || t.h < MIN) small.push(`${s.name}: ${t.what} ${t.w}x${t.h}`)
@@ -597,10 +603,7 @@ describe('strips at large text and on a small screen', () => {
   ])('at %s px wide and %s times the text, every tab and picker label stands whole on one line, apart from the next', async (width, factor) => {
     const wrong: string[] = []
     for (const s of strips) {
-      const { page } = await openPhone(browser, { userId: s.userId })
-      await page.setViewportSize({ width, height: 700 })
-      await s.open(page)
-      if (factor !== 1) await textSize(page, factor)
+      const page = await screenAt(s, width, factor)
       const labels = await labelsOf(page, s.labels)
       expect(labels.length, s.name).toBeGreaterThan(2)
       for (const l of labels) {

@@ -112,10 +112,11 @@ async function focusRing(page: Page): Promise<Ring | null> {
   }, CONTRAST_FN)
 }
 
-/** Tabs through every control the keyboard reaches on the screen, once round, and reports each ring. */
-async function tabRound(page: Page, limit = 120): Promise<Ring[]> {
+/** Tabs once round every control the keyboard reaches on the screen (or in the layer that holds the focus), and
+ *  looks at each one it stops on. */
+async function eachTabStop<T>(page: Page, look: () => Promise<T | null>, limit = 120): Promise<T[]> {
   const seen = new Set<string>()
-  const out: Ring[] = []
+  const out: T[] = []
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
   for (let i = 0; i < limit; i++) {
     await page.keyboard.press('Tab')
@@ -128,11 +129,14 @@ async function tabRound(page: Page, limit = 120): Promise<Ring[]> {
     if (!key) continue
     if (seen.has(key)) break
     seen.add(key)
-    const r = await focusRing(page)
+    const r = await look()
     if (r) out.push(r)
   }
   return out
 }
+
+/** Every control the keyboard reaches on the screen, once round, with its ring. */
+const tabRound = (page: Page) => eachTabStop(page, () => focusRing(page))
 
 /**
  * Whether the focused element's ring shows on the screen: its crop with the focus, against the same crop with
@@ -222,26 +226,11 @@ async function ringMissing(page: Page): Promise<{ what: string; missing: string[
   return { what: box.what, missing }
 }
 
-/** Tabs once round the screen (or the layer that holds the focus) and gives each stop whose ring does not show. */
-async function ringsUnseen(page: Page, limit = 80): Promise<string[]> {
-  const out: string[] = []
-  const seen = new Set<string>()
-  for (let i = 0; i < limit; i++) {
-    await page.keyboard.press('Tab')
-    const key = await page.evaluate(() => {
-      const el = document.activeElement as (HTMLElement & { __kbMark?: string }) | null
-      if (!el || el === document.body) return ''
-      el.__kbMark ??= Math.random().toString(36).slice(2)
-      return el.__kbMark
-    })
-    if (!key) continue
-    if (seen.has(key)) break
-    seen.add(key)
-    const r = await ringMissing(page)
-    if (r.missing.length) out.push(`${r.what}: no ring on ${r.missing.join(', ')}`)
-  }
-  expect(seen.size).toBeGreaterThan(1)
-  return out
+/** Each stop of a Tab round whose ring does not show whole. */
+async function ringsUnseen(page: Page): Promise<string[]> {
+  const stops = await eachTabStop(page, () => ringMissing(page), 80)
+  expect(stops.length).toBeGreaterThan(1)
+  return stops.filter((r) => r.missing.length).map((r) => `${r.what}: no ring on ${r.missing.join(', ')}`)
 }
 
 /** Presses Tab until the focused element matches `selector` (and holds `text`): how a keyboard user gets to it. */
