@@ -4,13 +4,15 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { appInfo, tabBar } from './src/app-config'
-import { addressPreloadPlugin, iconFontFilePlugin, localFontsPlugin, rpxPlugin, staticDirPlugin } from './build/vite-helpers'
+import { addressPreloadPlugin, iconFontFilePlugin, localFontsPlugin, rpxPlugin, staticDirPlugin, stylesAfterImportsPlugin } from './build/vite-helpers'
 
 export default defineConfig({
   plugins: [
     vue(),
     // Vant controls are imported, with their styles, where a template places them.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    // a control's styles come after those of the layers it lies on, whatever a visit raised first
+    stylesAfterImportsPlugin(),
     staticDirPlugin(fileURLToPath(new URL('./src/static', import.meta.url))),
     iconFontFilePlugin(),
     // for the entry tab's address its banner, for a page's (not a tab's) its code

@@ -99,13 +99,15 @@ describe('the build step', () => {
     hook('transform')('import { richText } from "@/kit"\nconst RichText = richText()', `${root}/src/components/ArticleView.vue`)
     hook('transform')('.article { color: red }', `${root}/src/components/ArticleView.vue?vue&type=style&index=0&lang.css`)
     const emitted: Array<{ fileName: string; source: string }> = []
-    hook('generateBundle').call({ emitFile: (f: { fileName: string; source: string }) => emitted.push(f) }, {}, bundle)
+    const html = { type: 'asset', fileName: 'index.html', source: '<head><script type="module" src="/assets/index.js"></script></head>' }
+    const banner = { type: 'asset', fileName: 'assets/banner-1.png', originalFileNames: ['src/static/banner.png'] }
+    const generate = plugin.generateBundle as { order: string; handler: (...a: unknown[]) => void }
+    // after the build has dropped its style-only chunks and written the page
+    expect(generate.order).toBe('post')
+    generate.handler.call({ emitFile: (f: { fileName: string; source: string }) => emitted.push(f) }, {}, { ...bundle, 'index.html': html, banner })
     const pages = emitted.find((f) => f.fileName.startsWith('assets/page-preload-'))
     const head = emitted.find((f) => f.fileName.startsWith('assets/address-preload-'))
-    const page = (plugin.transformIndexHtml as { handler: (h: string, c: object) => string }).handler('<head><script type="module" src="/assets/index.js"></script></head>', {
-      bundle: { banner: { type: 'asset', fileName: 'assets/banner-1.png', originalFileNames: ['src/static/banner.png'] } },
-    })
-    return { pages: pages?.source ?? '', head, page }
+    return { pages: pages?.source ?? '', head, page: html.source }
   }
 
   it("preloads a page's own chunks, their styles and, for a page that places rich text, the renderer's; never what the app brings", () => {

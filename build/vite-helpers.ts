@@ -108,6 +108,76 @@ export function iconFontFilePlugin(): Plugin {
   }
 }
 
+/** The chunks `from` and all they import, statically, named by file. */
+export function staticClosure(chunks: Array<{ fileName: string; imports: string[] }>, from: string[]): Set<string> {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const seen = new Set<string>()
+  const walk = (file: string) => {
+    if (seen.has(file)) return
+    seen.add(file)
+    for (const f of byFile.get(file)?.imports ?? []) walk(f)
+  }
+  from.forEach(walk)
+  return seen
+}
+
+/** A chunk's style sheets in the order they must apply: those of every chunk it imports (theirs first,
+ *  depth first) before its own. `own` gives each chunk's own sheets, `imports` the chunks it imports. */
+export function stylesInOrder(own: Map<string, string[]>, imports: Map<string, string[]>): Map<string, string[]> {
+  const ordered = new Map<string, string[]>()
+  const visiting = new Set<string>()
+  const walk = (file: string): string[] => {
+    const known = ordered.get(file)
+    if (known) return known
+    // a cycle of chunks has no order to keep: the chunk already on the way keeps its own place
+    if (visiting.has(file)) return []
+    visiting.add(file)
+    const sheets = new Set<string>()
+    for (const dep of imports.get(file) ?? []) walk(dep).forEach((s) => sheets.add(s))
+    for (const s of own.get(file) ?? []) sheets.add(s)
+    visiting.delete(file)
+    ordered.set(file, [...sheets])
+    return ordered.get(file)!
+  }
+  for (const file of new Set([...own.keys(), ...imports.keys()])) walk(file)
+  return ordered
+}
+
+/** The library's controls come on demand, and several share the styles of the layers under them (a
+ *  toast, a dialog and a preview all lie on the popup, whose white ground each of them overrides). The
+ *  build puts those shared styles in chunks of their own that hold nothing else, and then drops those
+ *  chunks, adding their sheets to every importer's list after the importer's own: the shared sheet was
+ *  linked after the control's and won (a white toast on white). Listing each chunk's sheets with those of
+ *  what it imports first makes every control's sheet come after the sheets it builds on, whichever layer
+ *  a visit raises first: a sheet already on the page is not linked again, and one that is not comes in
+ *  before the sheet that needs it. Runs before the build drops the style-only chunks. */
+export function stylesAfterImportsPlugin(): Plugin {
+  return {
+    name: 'styles-after-imports',
+    apply: 'build',
+    // The lists change after the files are named: a build with this order names its chunks anew, so
+    // that a phone holding one of the earlier ones (kept for good) fetches the one with the right order.
+    augmentChunkHash: () => 'styles-after-imports',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((f) => f.type === 'chunk')
+      const own = new Map(chunks.map((c) => [c.fileName, [...(c.viteMetadata?.importedCss ?? [])]]))
+      // the page links the first screen's sheets itself; code that comes later does not list them again
+      const initial = staticClosure(
+        chunks,
+        chunks.filter((c) => c.isEntry).map((c) => c.fileName),
+      )
+      const imports = new Map(chunks.map((c) => [c.fileName, initial.has(c.fileName) ? c.imports : c.imports.filter((f) => !initial.has(f))]))
+      const ordered = stylesInOrder(own, imports)
+      for (const chunk of chunks) {
+        const sheets = chunk.viteMetadata?.importedCss
+        if (!sheets) continue
+        sheets.clear()
+        for (const s of ordered.get(chunk.fileName) ?? []) sheets.add(s)
+      }
+    },
+  }
+}
+
 /** What the address script does, run first in the page's head (plain old script, so it reads the address as
  *  the router will, see `decodeHashUrl` and `splitUrl`): for the entry tab's address (no route, or the
  *  entry route) it preloads the picture its own tag names; for another tab's, nothing (a tab has little
@@ -179,8 +249,6 @@ export function addressPreloadPlugin(opts: AddressPreloadOptions): Plugin {
   let base = '/'
   let assetsDir = 'assets'
   let root = ''
-  let headFile = ''
-  let pagesFile = ''
   const script = addressScript(opts.entryRoute, opts.tabRoutes)
   const richTextUsers = new Set<string>()
   const norm = (p: string) => p.replace(/\\/g, '/')
@@ -195,58 +263,53 @@ export function addressPreloadPlugin(opts: AddressPreloadOptions): Plugin {
     transform(code, id) {
       if (opts.richTextCall.test(code)) richTextUsers.add(norm(id.split('?')[0]))
     },
-    generateBundle(_options, bundle) {
-      const chunks = Object.values(bundle).filter((f) => f.type === 'chunk')
-      const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-      const closure = (from: string[]) => {
-        const seen = new Set<string>()
-        const walk = (file: string) => {
-          if (seen.has(file)) return
-          seen.add(file)
-          for (const f of byFile.get(file)?.imports ?? []) walk(f)
-        }
-        from.forEach(walk)
-        return seen
-      }
-      // what comes with the app is not preloaded again
-      const initial = closure(chunks.filter((c) => c.isEntry).map((c) => c.fileName))
-      const facade = (path: string) => chunks.find((c) => c.facadeModuleId && norm(c.facadeModuleId) === `${root}/${path}`)
-      const renderer = facade(opts.richText)
-      if (!renderer) throw new Error(`address-preload: ${opts.richText} is not a chunk of its own`)
-      const files: string[] = []
-      const index = (file: string) => {
-        if (!files.includes(file)) files.push(file)
-        return files.indexOf(file)
-      }
-      const pages: Record<string, number[]> = {}
-      const srcPrefix = `${root}/${opts.srcDir}/`
-      for (const chunk of chunks) {
-        const id = chunk.facadeModuleId && norm(chunk.facadeModuleId)
-        if (!id || !chunk.isDynamicEntry || !id.startsWith(srcPrefix + 'pages/') || !id.endsWith('.vue')) continue
-        const route = id.slice(srcPrefix.length, -'.vue'.length)
-        if (opts.tabRoutes.includes(route)) continue
-        const own = [...closure([chunk.fileName])].filter((f) => !initial.has(f))
-        if (own.some((f) => byFile.get(f)?.moduleIds.some((m) => richTextUsers.has(norm(m))))) own.push(...[...closure([renderer.fileName])].filter((f) => !initial.has(f)))
-        const withStyles = own.flatMap((f) => [f, ...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])
-        pages[route] = [...new Set(withStyles)].map((f) => index(base + f))
-      }
-      const pagesSource = pagesScript(files, pages)
-      pagesFile = `${assetsDir}/page-preload-${hash8(pagesSource)}.js`
-      headFile = `${assetsDir}/address-preload-${hash8(script)}.js`
-      this.emitFile({ type: 'asset', fileName: pagesFile, source: pagesSource })
-      this.emitFile({ type: 'asset', fileName: headFile, source: script })
-    },
-    transformIndexHtml: {
+    // After the build has dropped the chunks that held only styles (their sheets go with their
+    // importers), so that the table names only files the build writes; the page is written by then, so
+    // the tag goes into it here.
+    generateBundle: {
       order: 'post',
-      handler(html, ctx) {
-        const asset = Object.values(ctx.bundle ?? {}).find((f) => f.type === 'asset' && (f.originalFileNames ?? []).some((n) => norm(n).endsWith(opts.picture)))
-        if (!asset) throw new Error(`address-preload: ${opts.picture} is not in the build`)
-        if (!headFile) throw new Error('address-preload: the page table was not written before the page')
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((f) => f.type === 'chunk')
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const closure = (from: string[]) => staticClosure(chunks, from)
+        // what comes with the app is not preloaded again
+        const initial = closure(chunks.filter((c) => c.isEntry).map((c) => c.fileName))
+        const facade = (path: string) => chunks.find((c) => c.facadeModuleId && norm(c.facadeModuleId) === `${root}/${path}`)
+        const renderer = facade(opts.richText)
+        if (!renderer) throw new Error(`address-preload: ${opts.richText} is not a chunk of its own`)
+        const files: string[] = []
+        const index = (file: string) => {
+          if (!files.includes(file)) files.push(file)
+          return files.indexOf(file)
+        }
+        const pages: Record<string, number[]> = {}
+        const srcPrefix = `${root}/${opts.srcDir}/`
+        for (const chunk of chunks) {
+          const id = chunk.facadeModuleId && norm(chunk.facadeModuleId)
+          if (!id || !chunk.isDynamicEntry || !id.startsWith(srcPrefix + 'pages/') || !id.endsWith('.vue')) continue
+          const route = id.slice(srcPrefix.length, -'.vue'.length)
+          if (opts.tabRoutes.includes(route)) continue
+          const own = [...closure([chunk.fileName])].filter((f) => !initial.has(f))
+          if (own.some((f) => byFile.get(f)?.moduleIds.some((m) => richTextUsers.has(norm(m))))) own.push(...[...closure([renderer.fileName])].filter((f) => !initial.has(f)))
+          const withStyles = own.flatMap((f) => [f, ...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])
+          pages[route] = [...new Set(withStyles)].map((f) => index(base + f))
+        }
+        const pagesSource = pagesScript(files, pages)
+        const pagesFile = `${assetsDir}/page-preload-${hash8(pagesSource)}.js`
+        const headFile = `${assetsDir}/address-preload-${hash8(script)}.js`
+        this.emitFile({ type: 'asset', fileName: pagesFile, source: pagesSource })
+        this.emitFile({ type: 'asset', fileName: headFile, source: script })
+
+        const page = bundle['index.html']
+        if (page?.type !== 'asset') throw new Error('address-preload: the build wrote no index.html')
+        const picture = Object.values(bundle).find((f) => f.type === 'asset' && (f.originalFileNames ?? []).some((n) => norm(n).endsWith(opts.picture)))
+        if (!picture) throw new Error(`address-preload: ${opts.picture} is not in the build`)
         // before the app's own files, so that it runs as soon as it is in: a script after a style sheet
         // would wait for the style sheet
-        const tag = `<script src="${base + headFile}" data-picture="${base + asset.fileName}" data-pages="${base + pagesFile}"></script>`
+        const tag = `<script src="${base + headFile}" data-picture="${base + picture.fileName}" data-pages="${base + pagesFile}"></script>`
+        const html = String(page.source)
         const at = html.search(/<script type="module"|<link rel="stylesheet"/)
-        return at < 0 ? html.replace('</head>', `  ${tag}\n  </head>`) : `${html.slice(0, at)}${tag}\n    ${html.slice(at)}`
+        page.source = at < 0 ? html.replace('</head>', `  ${tag}\n  </head>`) : `${html.slice(0, at)}${tag}\n    ${html.slice(at)}`
       },
     },
   }

@@ -34,5 +34,8 @@ export function serveBuiltApp(app: Hono, opts: ServerOptions): void {
     if (!buildFiles && fs.existsSync(opts.distDir)) buildFiles = serveStatic({ root: opts.distDir, onFound: (_p, c) => c.header('cache-control', 'no-cache') })
     return buildFiles ? buildFiles(c, next) : next()
   })
+  // A build file that is not there is missing, not an address of the app: answered with the app's page,
+  // a script asked for by an older page would fail as a script of the wrong type.
+  app.get('/assets/*', (c) => c.text('Not found', 404))
   app.get('/*', appPage)
 }

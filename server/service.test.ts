@@ -247,8 +247,14 @@ describe('serving the built app', () => {
     expect(JSON.parse(zlib.gunzipSync(Buffer.from(await list.arrayBuffer())).toString())).toMatchObject({ status: true })
   })
 
-  it("answers the app's page for other addresses and never a file outside the build", async () => {
+  it("answers the app's page for other addresses, 404 for a build file it does not have, and never a file outside the build", async () => {
     expect(await (await get('/pages/home/index')).text()).toContain('/assets/app.js')
+    expect(await (await get('/assets-list')).text()).toContain('/assets/app.js')
+    for (const url of ['/assets/popup-Ce-cQzSz.js', '/assets/gone/index.css']) {
+      const r = await get(url)
+      expect(r.status, url).toBe(404)
+      expect(r.headers.get('content-type'), url).not.toMatch(/html/)
+    }
     for (const url of ['/../package.json', '/assets/../../package.json', '/%2e%2e/package.json']) {
       expect(await (await get(url)).text()).not.toContain('"name"')
     }

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest'
+import fs from 'node:fs'
+import path from 'node:path'
+
+// The production build the browser tests run on (the demo server's, see QUORVEL_DIST_DIR).
+const DIST = process.env.QUORVEL_DIST_DIR ?? 'dist'
+const html = fs.readFileSync(path.join(DIST, 'index.html'), 'utf8')
+const built = (address: string) => fs.existsSync(path.join(DIST, address.replace(/^\//, '')))
+
+/** The file list of the page table the address script fetches (its first argument). */
+function pageTableFiles(): string[] {
+  const address = /data-pages="([^"]+)"/.exec(html)?.[1]
+  if (!address) throw new Error('index.html names no page table')
+  const source = fs.readFileSync(path.join(DIST, address), 'utf8')
+  const list = /\}\)\((\[[^\]]*\]),/.exec(source)?.[1]
+  if (!list) throw new Error(`no file list in ${address}`)
+  return JSON.parse(list) as string[]
+}
+
+describe('the production build', () => {
+  it('writes every file its page names', () => {
+    const named = [...html.matchAll(/(?:src|href|data-[a-z]+)="(\/assets\/[^"]+)"/g)].map((m) => m[1])
+    expect(named.length).toBeGreaterThan(3)
+    expect(named.filter((f) => !built(f))).toEqual([])
+  })
+
+  it('writes every file the address preload names', () => {
+    const named = pageTableFiles()
+    // code and styles both, for many pages
+    expect(named.filter((f) => f.endsWith('.js')).length).toBeGreaterThan(20)
+    expect(named.filter((f) => f.endsWith('.css')).length).toBeGreaterThan(20)
+    expect(named.filter((f) => !built(f))).toEqual([])
+  })
+
+  it('writes every file the code asks for with what it loads on demand', () => {
+    const asked = new Set<string>()
+    for (const file of fs.readdirSync(path.join(DIST, 'assets')).filter((f) => f.endsWith('.js'))) {
+      const deps = /__vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]]*\])/.exec(fs.readFileSync(path.join(DIST, 'assets', file), 'utf8'))?.[1]
+      for (const f of deps ? (JSON.parse(deps) as string[]) : []) asked.add(f)
+    }
+    expect(asked.size).toBeGreaterThan(20)
+    expect([...asked].filter((f) => !built(f))).toEqual([])
+  })
+})
