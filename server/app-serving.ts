@@ -3,7 +3,7 @@ import path from 'node:path'
 import type { Context, Hono, MiddlewareHandler } from 'hono'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { appPagePolicy } from './headers'
-import type { ServerOptions } from './app'
+import type { ServerOptions } from './options'
 
 /** The built app, with the server's addresses handed to it when they are not the usual ports. */
 export function serveBuiltApp(app: Hono, opts: ServerOptions): void {

@@ -8,6 +8,7 @@ import { serveBuiltApp } from './app-serving'
 import { refuse } from './envelope'
 import { appOrigins, commonHeaders, malformedPath, ownWritesOnly, servedHostsOnly } from './headers'
 import { serverDir } from './store'
+import type { ServerOptions } from './options'
 import { addTestLog, type LoggedCall } from './test-log'
 import { MAX_UPLOAD_BYTES, serveStored } from './uploads'
 import account from './routes/account'
@@ -26,19 +27,6 @@ import societies from './routes/societies'
 import ucenter from './routes/ucenter'
 
 export type { LoggedCall }
-
-export interface ServerOptions {
-  /** Folder of the built app, served at "/". */
-  distDir: string
-  apiPort: number
-  webPort: number
-  /** Test mode: a reset endpoint and a log of the calls, for the browser tests. */
-  testMode: boolean
-  /** Origins, beyond the app's own and the dev server's, whose pages may call the API and frame the web pages. */
-  extraOrigins?: string[]
-  /** Host names answered beyond the loopback's (localhost, 127.0.0.1, [::1]). */
-  hosts?: string[]
-}
 
 /** The largest JSON or form body the API takes; uploads may be up to MAX_UPLOAD_BYTES. */
 export const MAX_BODY_BYTES = 256 * 1024

@@ -1,7 +1,7 @@
 import type { Context, MiddlewareHandler } from 'hono'
 import { secureHeaders } from 'hono/secure-headers'
 import { refuse } from './envelope'
-import type { ServerOptions } from './app'
+import type { ServerOptions } from './options'
 
 /** The port `npm run dev` serves the app from, next to the demo server. */
 const DEV_PORT = 5173
