@@ -88,16 +88,16 @@ const BOUNDARY = '----quorvel-test'
 const head = Buffer.from(`--${BOUNDARY}\r\ncontent-disposition: form-data; name="file"; filename="big.png"\r\ncontent-type: image/png\r\n\r\n`)
 const tail = Buffer.from(`\r\n--${BOUNDARY}--\r\n`)
 
-/** A picture upload written straight from the one shared buffer; `part` < 1 sends only that share of it
- *  and leaves the request open. */
-function uploadBig(port: number, part = 1): { answer: Promise<Record<string, unknown>>; sent: Promise<void>; req: http.ClientRequest } {
+/** An upload of the first `size` bytes of the shared picture, its form head already written; the caller
+ *  writes the bytes and the tail. */
+function uploadOf(port: number, size: number): { answer: Promise<Record<string, unknown>>; req: http.ClientRequest } {
   const req = http.request({
     host: '127.0.0.1',
     port,
     method: 'POST',
     path: '/ms/upload_img',
     agent: false,
-    headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, 'content-length': head.length + picture.length + tail.length },
+    headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, 'content-length': head.length + size + tail.length },
   })
   const answer = new Promise<Record<string, unknown>>((resolve, reject) => {
     req.on('response', (res) => {
@@ -108,6 +108,13 @@ function uploadBig(port: number, part = 1): { answer: Promise<Record<string, unk
     req.on('error', reject)
   })
   req.write(head)
+  return { answer, req }
+}
+
+/** A picture upload written straight from the one shared buffer; `part` < 1 sends only that share of it
+ *  and leaves the request open. */
+function uploadBig(port: number, part = 1): { answer: Promise<Record<string, unknown>>; sent: Promise<void>; req: http.ClientRequest } {
+  const { answer, req } = uploadOf(port, picture.length)
   const sent = new Promise<void>((resolve) => req.write(picture.subarray(0, Math.floor(picture.length * part)), () => resolve()))
   if (part === 1) req.end(tail)
   return { answer, sent, req }
@@ -166,23 +173,7 @@ describe('a listening server', () => {
 
   it('takes a 300 KB picture sent at 20 KB/s, five times its 3 s time-out', async () => {
     const size = 300 * 1024
-    const req = http.request({
-      host: '127.0.0.1',
-      port: server.port,
-      method: 'POST',
-      path: '/ms/upload_img',
-      agent: false,
-      headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, 'content-length': head.length + size + tail.length },
-    })
-    const answer = new Promise<Record<string, unknown>>((resolve, reject) => {
-      req.on('response', (res) => {
-        let text = ''
-        res.on('data', (d: Buffer) => (text += d.toString()))
-        res.on('end', () => resolve(JSON.parse(text) as Record<string, unknown>))
-      })
-      req.on('error', reject)
-    })
-    req.write(head)
+    const { answer, req } = uploadOf(server.port, size)
     for (let sent = 0; sent < size; sent += 2048) {
       req.write(picture.subarray(sent, Math.min(size, sent + 2048)))
       await new Promise((r) => setTimeout(r, 100))
