@@ -1,18 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import fs from 'node:fs'
 import { createRequire } from 'node:module'
-import path from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import type { AxeResults, Result } from 'axe-core'
-import { appOrigin, openPhone, route, settle, storedFile, topPage, useBrowser } from './helpers'
-import { at, lathe, openByAddress, routeTable, STUDENT, TEACHER, visitor } from './visits'
+import { appOrigin, openPhone, route, settle, topPage, useBrowser, workPicture } from './helpers'
+import { at, lathe, openByAddress, plc, routeTable, STUDENT, TEACHER, visitor } from './visits'
 
 let browser: Browser
 useBrowser((b) => (browser = b), { reset: true })
 
 const axeSource = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
-
-const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: fs.readFileSync(path.join('server/files/work', name)) })
 
 interface Screen {
   name: string
@@ -30,11 +27,9 @@ async function homeworkUpload(page: Page): Promise<void> {
   // one picture in the list, so that its delete control is on the screen too
   const chooser = page.waitForEvent('filechooser')
   await topPage(page).locator('[data-test=upload-pick]').click()
-  await (await chooser).setFiles([picture('drawing-1.png')])
+  await (await chooser).setFiles([workPicture('drawing-1.png')])
   await topPage(page).locator('[data-test=upload-delete]').first().waitFor({ state: 'visible' })
 }
-
-const plc = () => ({ id: 2, courseName: 'PLC应用技术', teacherName: '', coursePic: storedFile('/course/pic/course2.png'), courseIntroduce: '' })
 
 /** The course page of a course the student has not added, its offer to add it open. */
 async function enrolDialog(page: Page): Promise<void> {

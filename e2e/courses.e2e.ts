@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { FALLBACK_PIC, holdAnswers, openApp, openPhone, route, scrollUntilAsked, serverCalls, settle, storedFile, toastText, topPage, useBrowser, webPort } from './helpers'
+import { plc } from './visits'
 
 let browser: Browser
 useBrowser((b) => (browser = b), { reset: true })
@@ -13,7 +14,6 @@ const lathe = () => ({
   coursePic: storedFile('/course/pic/course1.png'),
   courseIntroduce: '<p>本课程讲授数控车床</p><p><img src="img/course/pic/course2.png"></p>',
 })
-const plc = () => ({ id: 2, courseName: 'PLC应用技术', teacherName: '', coursePic: storedFile('/course/pic/course2.png'), courseIntroduce: '' })
 
 async function phone(userId?: number, initScript?: string): Promise<Page> {
   return (await openPhone(browser, { userId, initScript })).page

@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import fs from 'node:fs'
-import path from 'node:path'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { holdAnswers, openApp, openPhone, phoneAt, pickOnWheel, route, serverCalls, settle, toastGone, toastText, topPage, useBrowser } from './helpers'
+import { holdAnswers, openApp, openPhone, phoneAt, pickOnWheel, route, serverCalls, settle, toastGone, toastText, topPage, useBrowser, workPicture } from './helpers'
 
 let browser: Browser
 useBrowser((b) => (browser = b), { reset: true })
-
-const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: fs.readFileSync(path.join('server/files/work', name)) })
 
 async function asUser(userId: number, hash: string): Promise<Page> {
   return (await phoneAt(browser, hash, userId)).page
@@ -68,7 +64,7 @@ describe('the student', () => {
 
     const chooser = page.waitForEvent('filechooser')
     await top.locator('[data-test=upload-pick]').click()
-    await (await chooser).setFiles([picture('drawing-1.png'), picture('thread-1.png')])
+    await (await chooser).setFiles([workPicture('drawing-1.png'), workPicture('thread-1.png')])
     const thumbs = top.locator('[data-test=upload-picture] img:first-child')
     await expect.poll(() => thumbs.count()).toBe(2)
     const stored = await thumbs.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src))
@@ -105,11 +101,11 @@ describe('the student', () => {
       await (await chooser).setFiles(files)
     }
     // The server takes pictures only: the text file is refused and frees its place.
-    await choose([picture('motor-1.png'), { name: 'notes.txt', mimeType: 'image/png', buffer: Buffer.from('not a picture') }])
+    await choose([workPicture('motor-1.png'), { name: 'notes.txt', mimeType: 'image/png', buffer: Buffer.from('not a picture') }])
     await expect.poll(() => top.locator('[data-test=upload-picture]').count()).toBe(1)
     await settle(page)
     const names = ['circuit-1.png', 'drawing-1.png', 'thread-1.png', 'thread-2.png', 'lathe-part-1.png']
-    await choose(names.map(picture))
+    await choose(names.map(workPicture))
     await expect.poll(() => top.locator('[data-test=upload-picture]').count()).toBe(6)
     await top.locator('[data-test=upload-pick]').click()
     expect(await toastText(page)).toBe('作业图片最多只能选择六张图片')

@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, inject } from 'vitest'
+import fs from 'node:fs'
+import path from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Route } from 'playwright-core'
 import type { LoggedCall } from '../server/app'
 import { chromiumLaunchOptions, PHONE } from './find-chromium.mjs'
@@ -9,6 +11,9 @@ export const appOrigin = () => `http://localhost:${apiPort()}`
 
 /** The address the app shows for a file the server stores under `path` ("/course/pic/x.png"). */
 export const storedFile = (path = '') => `${appOrigin()}/upload${path}`
+
+/** One of the demo server's homework pictures, as a file the test hands the page's file picker. */
+export const workPicture = (name: string) => ({ name, mimeType: 'image/png', buffer: fs.readFileSync(path.join('server/files/work', name)) })
 
 /** The local picture that stands in where a record has none, or its own does not load. */
 export const FALLBACK_PIC = '../../static/errorImage.jpg'

@@ -18,6 +18,9 @@ export const lathe = () => ({
   courseIntroduce: '<p>本课程讲授数控车床</p>',
 })
 
+/** The course record of "PLC应用技术", a course the student has not added. */
+export const plc = () => ({ id: 2, courseName: 'PLC应用技术', teacherName: '', coursePic: storedFile('/course/pic/course2.png'), courseIntroduce: '' })
+
 /** Open the app at `hash` and wait until its page shows `ready`. */
 export async function at(page: Page, hash: string, ready: string): Promise<void> {
   await openApp(page, hash)
