@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import fs from 'node:fs'
 import type { Browser, Page } from 'playwright-core'
-import { holdAnswers, openApp, openPhone, route, serverCalls, settle, storedFile, toastText, topPage, useBrowser } from './helpers'
+import { shoot } from './pixels'
+import { holdAnswers, openApp, openPhone, route, serverCalls, settle, storedFile, toastText, topPage, useBrowser, workPicture } from './helpers'
+import { plc } from './visits'
 
 let browser: Browser
 useBrowser((b) => (browser = b), { reset: true })
@@ -147,83 +149,60 @@ const tabRound = (page: Page) => eachTabStop(page, () => focusRing(page))
 async function ringMissing(page: Page): Promise<{ what: string; missing: string[] }> {
   // the layer or panel still moving into place (a dialog scaling in, a chapter opening) is measured once it stands
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
-  const box = await page.evaluate(() => {
-    const el = document.activeElement as HTMLElement & { __ringOf?: boolean }
-    el.__ringOf = true
+  const M = 6
+  const at = await page.evaluate((m) => {
+    const el = document.activeElement as HTMLElement
     const r = el.getBoundingClientRect()
     const what = `<${el.tagName.toLowerCase()}${el.getAttribute('data-test') ? ' ' + el.getAttribute('data-test') : ''}.${String(el.className).split(' ')[0]}> ${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 14)}`
-    return { what, left: r.left, top: r.top, right: r.right, bottom: r.bottom, vw: innerWidth, vh: innerHeight }
+    const clip = { x: Math.max(0, r.left - m), y: Math.max(0, r.top - m) }
+    const size = { width: Math.min(innerWidth, r.right + m) - clip.x, height: Math.min(innerHeight, r.bottom + m) - clip.y }
+    const underBar = (x: number, y: number) => {
+      const t = document.elementFromPoint(Math.min(Math.max(x, 0), innerWidth - 1), Math.min(Math.max(y, 0), innerHeight - 1))
+      for (let a: Element | null = t; a; a = a.parentElement) if (getComputedStyle(a).position === 'fixed') return !a.contains(el)
+      return false
+    }
+    // every 4 px along each side, where it crosses the edge: (x, y) of the edge, and the way across it
+    const steps = (from: number, to: number) => Array.from({ length: Math.max(1, Math.floor((to - from - 12) / 4)) }, (_, i) => from + 6 + i * 4)
+    const sides = {
+      left: steps(r.top, r.bottom).map((y) => ({ x: r.left, y, dx: 1, dy: 0 })),
+      right: steps(r.top, r.bottom).map((y) => ({ x: r.right, y, dx: 1, dy: 0 })),
+      top: steps(r.left, r.right).map((x) => ({ x, y: r.top, dx: 0, dy: 1 })),
+      bottom: steps(r.left, r.right).map((x) => ({ x, y: r.bottom, dx: 0, dy: 1 })),
+    }
+    const open = Object.fromEntries(Object.entries(sides).map(([k, pts]) => [k, pts.filter((p) => !underBar(p.x, p.y))]))
+    return { what, clip: { ...clip, ...size }, sides: open }
+  }, M)
+  if (at.clip.width <= 0 || at.clip.height <= 0) return { what: at.what, missing: ['off the screen'] }
+  const focused = await shoot(page, at.clip)
+  await page.evaluate(() => {
+    const el = document.activeElement as HTMLElement & { __ringOf?: boolean }
+    el.__ringOf = true
+    el.blur()
   })
-  const M = 6
-  const clip = { x: Math.max(0, box.left - M), y: Math.max(0, box.top - M) }
-  const size = { width: Math.min(box.vw, box.right + M) - clip.x, height: Math.min(box.vh, box.bottom + M) - clip.y }
-  if (size.width <= 0 || size.height <= 0) return { what: box.what, missing: ['off the screen'] }
-  const shot = () => page.screenshot({ clip: { ...clip, ...size } }).then((b) => b.toString('base64'))
-  const focusedShot = await shot()
-  await page.evaluate(() => (document.activeElement as HTMLElement).blur())
-  const plainShot = await shot()
-  const missing = await page.evaluate(
-    async ([a, b, box, clip]) => {
-      const el = Array.from(document.querySelectorAll<HTMLElement & { __ringOf?: boolean }>('*')).find((e) => e.__ringOf)!
-      delete el.__ringOf
-      el.focus({ focusVisible: true } as FocusOptions)
-      const pixels = async (b64: string) => {
-        const img = new Image()
-        img.src = 'data:image/png;base64,' + b64
-        await img.decode()
-        const c = document.createElement('canvas')
-        c.width = img.width
-        c.height = img.height
-        const g = c.getContext('2d')!
-        g.drawImage(img, 0, 0)
-        return { data: g.getImageData(0, 0, c.width, c.height).data, w: c.width, h: c.height }
-      }
-      const [p, q] = [await pixels(a), await pixels(b)]
-      const scale = p.w / (Math.min(box.vw, box.right + 6) - clip.x)
-      // a pixel of the crop (in page coordinates) that the focus changed
-      const changed = (x: number, y: number) => {
-        const px = Math.floor((x - clip.x) * scale)
-        const py = Math.floor((y - clip.y) * scale)
-        if (px < 0 || py < 0 || px >= p.w || py >= p.h) return false
-        const i = (py * p.w + px) * 4
-        return Math.abs(p.data[i] - q.data[i]) + Math.abs(p.data[i + 1] - q.data[i + 1]) + Math.abs(p.data[i + 2] - q.data[i + 2]) > 60
-      }
-      const underBar = (x: number, y: number) => {
-        const t = document.elementFromPoint(Math.min(Math.max(x, 0), box.vw - 1), Math.min(Math.max(y, 0), box.vh - 1))
-        for (let a: Element | null = t; a; a = a.parentElement) if (getComputedStyle(a).position === 'fixed') return !a.contains(el)
-        return false
-      }
-      // along a side, at each step, is any pixel across the band (5 px either side of the edge) changed?
-      const side = (name: string, along: number[], across: (t: number, d: number) => [number, number]) => {
-        let seen = 0
-        let counted = 0
-        for (const t of along) {
-          const [mx, my] = across(t, 0)
-          if (underBar(mx, my)) continue
-          counted++
-          for (let d = -5; d <= 5; d += 0.5) {
-            const [x, y] = across(t, d)
-            if (changed(x, y)) {
-              seen++
-              break
-            }
-          }
-        }
-        return counted && seen / counted < 0.6 ? [name] : []
-      }
-      const steps = (from: number, to: number) => Array.from({ length: Math.max(1, Math.floor((to - from - 12) / 4)) }, (_, i) => from + 6 + i * 4)
-      const xs = steps(box.left, box.right)
-      const ys = steps(box.top, box.bottom)
-      return [
-        ...side('left', ys, (y, d) => [box.left + d, y]),
-        ...side('right', ys, (y, d) => [box.right + d, y]),
-        ...side('top', xs, (x, d) => [x, box.top + d]),
-        ...side('bottom', xs, (x, d) => [x, box.bottom + d]),
-      ]
-    },
-    [focusedShot, plainShot, box, clip] as const,
-  )
-  return { what: box.what, missing }
+  const plain = await shoot(page, at.clip)
+  await page.evaluate(() => {
+    const el = Array.from(document.querySelectorAll<HTMLElement & { __ringOf?: boolean }>('*')).find((e) => e.__ringOf)!
+    delete el.__ringOf
+    el.focus({ focusVisible: true } as FocusOptions)
+  })
+  const scale = focused.width / at.clip.width
+  // a pixel (in page coordinates) that the focus changed
+  const changed = (x: number, y: number) => {
+    const px = Math.floor((x - at.clip.x) * scale)
+    const py = Math.floor((y - at.clip.y) * scale)
+    if (px < 0 || py < 0 || px >= focused.width || py >= focused.height) return false
+    const i = (py * focused.width + px) * 4
+    return Math.abs(focused.data[i] - plain.data[i]) + Math.abs(focused.data[i + 1] - plain.data[i + 1]) + Math.abs(focused.data[i + 2] - plain.data[i + 2]) > 60
+  }
+  // along a side, at each step: is any pixel across the band, 5 px either side of the edge, changed?
+  const missing = Object.entries(at.sides)
+    .filter(([, pts]) => {
+      if (!pts.length) return false
+      const seen = pts.filter((p) => Array.from({ length: 21 }, (_, k) => (k - 10) / 2).some((d) => changed(p.x + p.dx * d, p.y + p.dy * d))).length
+      return seen / pts.length < 0.6
+    })
+    .map(([side]) => side)
+  return { what: at.what, missing }
 }
 
 /** Each stop of a Tab round whose ring does not show whole. */
@@ -349,9 +328,8 @@ describe('every route, by keyboard and by screen reader', () => {
 })
 
 describe('focus rings, as they show on the screen', () => {
-  const plc = { id: 2, courseName: 'PLC应用技术', teacherName: '', coursePic: storedFile('/course/pic/course2.png'), courseIntroduce: '' }
   const courseWithChapter = async (page: Page) => {
-    await openApp(page, 'pages/detail/coursedetail' + q({ item: JSON.stringify(plc) }))
+    await openApp(page, 'pages/detail/coursedetail' + q({ item: JSON.stringify(plc()) }))
     const top = topPage(page)
     await top.getByText('第一章 PLC基础', { exact: true }).click()
     await top.getByText('1.1 PLC的组成与工作原理', { exact: true }).click()
@@ -406,8 +384,6 @@ async function listen(page: Page): Promise<() => Promise<string[]>> {
 }
 
 describe('what a screen reader hears', () => {
-  const picture = { name: 'drawing-1.png', mimeType: 'image/png', buffer: fs.readFileSync('server/files/work/drawing-1.png') }
-  const plc = { id: 2, courseName: 'PLC应用技术', teacherName: '', coursePic: storedFile('/course/pic/course2.png'), courseIntroduce: '' }
   type Heard = () => Promise<string[]>
   // what is done, and what is heard; a failure's words are also its retry button's, the others show nowhere
   const cases: Array<[string, number | undefined, (page: Page, heard: Heard) => Promise<void>, string[]]> = [
@@ -451,7 +427,7 @@ describe('what a screen reader hears', () => {
       "the enrol dialog's 是",
       STUDENT,
       async (page) => {
-        await openApp(page, 'pages/detail/coursedetail' + q({ item: JSON.stringify(plc) }))
+        await openApp(page, 'pages/detail/coursedetail' + q({ item: JSON.stringify(plc()) }))
         const top = topPage(page)
         await top.getByText('第一章 PLC基础', { exact: true }).click()
         await top.getByText('1.1 PLC的组成与工作原理', { exact: true }).click()
@@ -469,7 +445,7 @@ describe('what a screen reader hears', () => {
         await expect.poll(() => route(page)).toBe('pages/ucenter/upload-report')
         const chooser = page.waitForEvent('filechooser')
         await topPage(page).locator('[data-test=upload-pick]').click()
-        await (await chooser).setFiles([picture])
+        await (await chooser).setFiles([workPicture('drawing-1.png')])
         await expect.poll(heard).toContain('已添加图片，共 1 张')
         await topPage(page).locator('[data-test=upload-delete]').first().click()
       },
