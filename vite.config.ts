@@ -3,8 +3,11 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { appInfo, tabBar } from './src/app-config'
+import { appInfo, pages, tabBar } from './src/app-config'
 import { addressPreloadPlugin, iconFontFilePlugin, localFontsPlugin, rpxPlugin, staticDirPlugin, stylesAfterImportsPlugin } from './build/vite-helpers'
+
+// The routes' fixed titles (a title worked out from the query is not known before the app runs).
+const titles = Object.fromEntries(pages.flatMap((p) => (typeof p.title === 'string' && p.title ? [[p.path, p.title]] : [])))
 
 export default defineConfig({
   plugins: [
@@ -15,7 +18,8 @@ export default defineConfig({
     stylesAfterImportsPlugin(),
     staticDirPlugin(fileURLToPath(new URL('./src/static', import.meta.url))),
     iconFontFilePlugin(),
-    // for the entry tab's address its banner, for a page's (not a tab's) its code
+    // for the entry tab's address its banner; for a page's (not a tab's) the code it would ask for late,
+    // its navigation bar drawn before any code, and what it draws first
     addressPreloadPlugin({
       picture: 'src/static/new/shouyebanner.png',
       entryRoute: appInfo.entry,
@@ -24,8 +28,22 @@ export default defineConfig({
       richText: 'src/kit/RichText.vue',
       // the modules that place rich text ask for the renderer so (see `richText` in the kit)
       richTextCall: /=\s*richText\(\)/,
+      // what a page opened by address draws first, asked for beside its code as the page asks for it:
+      // a news article (`askNewsArticle`), a course's poster (`CourseVideo`, from the record the address
+      // carries), the course tab's types and first page (`askCourseTypes`, `askCourses`)
+      early: {
+        'pages/detail/newsdetail': [{ answer: '/app/get_new_detail_by_id?id=', param: 'id' }],
+        'pages/detail/coursedetail': [{ picture: 'coursePic', param: 'item' }],
+        'pages/list/course': [{ answer: '/app/get_course_type_list?pageIndex=0&pageSize=20' }, { answer: '/app/get_course_list?typeId=0&pageIndex=1&pageSize=10&searchValue=' }],
+      },
+      titles,
+      navBar: /<NavBar bg-color="([\w-]+)" :is-back="true" \/>/,
+      tabBar,
     }),
   ],
+  // Everything is written with setup functions (the library's controls too): Vue's options API, and
+  // its devtools hooks, only weigh on the first screen's code.
+  define: { __VUE_OPTIONS_API__: false, __VUE_PROD_DEVTOOLS__: false, __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: false,
   css: { postcss: { plugins: [rpxPlugin, localFontsPlugin] } },

@@ -8,8 +8,8 @@
  *    turns, as ratios;
  *  - gzip size and file count of the JS and CSS loaded before the first tab shows;
  *  - gzip size of the room tab's chunk, and its first opening on a throttled phone;
- *  - a news detail opened by address: its rich-text code asked before its answer, nothing of the home
- *    tab asked before it shows;
+ *  - a news detail opened by address: its rich-text code asked before its answer, its answer asked
+ *    once, nothing of the home tab asked before it shows;
  *  - cost of appending a page to a long list, early and at 5,000 rows, and the pictures a long list asks;
  *  - page open and pop times, and the JS heap over 100 pushes and pops.
  *
@@ -107,7 +107,7 @@ const PAIR_GOAL = 1.1
  *  meets both alike. The app's own figures come from the same runs. */
 async function lighthouseFigures(exe: string, starter: string, ownFigures: boolean) {
   const course = await courseRecord()
-  const targets = [
+  const allTargets = [
     { name: 'home tab', hash: '', goal: 95, lcpGoal: 2200, peer: 'starter home', peerHash: '' },
     { name: 'course tab', hash: 'pages/list/course', goal: 95, peer: 'starter list', peerHash: 'list' },
     {
@@ -119,6 +119,9 @@ async function lighthouseFigures(exe: string, starter: string, ownFigures: boole
     },
     { name: 'news detail by address', hash: 'pages/detail/newsdetail?id=104', goal: 93, peer: 'starter detail', peerHash: 'detail/1' },
   ]
+  // BENCH_PAIRS=home,news measures only the pairs whose names hold one of the words
+  const picked = process.env.BENCH_PAIRS?.split(',')
+  const targets = picked ? allTargets.filter((t) => picked.some((w) => t.name.includes(w))) : allTargets
   const rounds = Number(process.env.BENCH_ROUNDS) || 3
   const chrome = await chromeLauncher.launch({ chromePath: exe, chromeFlags: ['--headless=new', '--no-sandbox', ...CHROME_ARGS] })
   const measure = async (url: string, label: string): Promise<Run> => {
@@ -185,24 +188,37 @@ async function firstScreen(browser: Browser) {
   let bytes = 0
   const seen: string[] = []
   const ctx = await browser.newContext(phone)
+  // the moment the first tab is on the screen, in the page's own clock: a busy machine reports it to
+  // the bench late, and what the page asked for after it (the toast's code, once the phone is idle) is
+  // not the first screen's
+  await ctx.addInitScript({
+    content: `
+      window.__tabShownAt = null;
+      new MutationObserver(function (records, mo) {
+        var tab = document.querySelector('.kit-page');
+        if (tab && tab.style.display !== 'none') {
+          window.__tabShownAt = performance.timeOrigin + performance.now();
+          mo.disconnect();
+        }
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    `,
+  })
   const page = await ctx.newPage()
-  const bodies: Array<Promise<void>> = []
+  const fetched: Array<{ res: Response; startedAt: number }> = []
   const loaded = (res: Response) => {
     const type = res.request().resourceType()
-    if (type !== 'script' && type !== 'stylesheet') return
-    bodies.push(
-      res.body().then((b) => {
-        bytes += zlib.gzipSync(b, { level: 9 }).length
-        seen.push(res.url().replace(origin, ''))
-      }),
-    )
+    if (type === 'script' || type === 'stylesheet') fetched.push({ res, startedAt: res.request().timing().startTime })
   }
   page.on('response', loaded)
   await page.goto(origin + '/')
   await page.locator('.kit-page:visible').first().waitFor()
-  // what comes after the tab shows (code fetched while the phone is idle) is not the first screen's
+  const shownAt = await page.waitForFunction(() => (window as unknown as { __tabShownAt: number | null }).__tabShownAt).then((h) => h.jsonValue() as Promise<number>)
   page.off('response', loaded)
-  await Promise.all(bodies)
+  for (const { res, startedAt } of fetched) {
+    if (startedAt > shownAt) continue
+    bytes += zlib.gzipSync(await res.body(), { level: 9 }).length
+    seen.push(res.url().replace(origin, ''))
+  }
   await ctx.close()
   if (process.env.BENCH_VERBOSE) console.log(seen)
   report('first screen JS + CSS (gzip)', `${kb(bytes)} in ${seen.length} files`, '<= 68 KB in <= 4 files', bytes <= 68 * 1024 && seen.length <= 4)
@@ -330,7 +346,8 @@ async function addressedPage(browser: Browser) {
   }))
   await ctx.close()
   const path = (u: string) => new URL(u).pathname
-  const article = entries.find((e) => path(e.url) === '/app/get_new_detail_by_id')
+  const articles = entries.filter((e) => path(e.url) === '/app/get_new_detail_by_id')
+  const article = articles[0]
   const richText = entries.find((e) => /\/assets\/RichText-[\w-]+\.js$/.test(path(e.url)))
   const homeTab = entries.filter((e) => /^\/assets\/shouyebanner-|^\/app\/getRecommend(Course|News)$/.test(path(e.url)))
   const early = homeTab.filter((e) => e.start < shown)
@@ -341,6 +358,9 @@ async function addressedPage(browser: Browser) {
     'asked before the answer',
     !!richText && !!article && richText.start < article.answered,
   )
+  // asked for by the address script, taken by the page's own call: a second one would mean the two
+  // addresses differ
+  report('news detail by address: article requests', String(articles.length), '1', articles.length === 1)
   report(
     'news detail by address: banner and home-tab list calls before the article shows',
     `${early.length}${early.length ? ' (' + early.map((e) => path(e.url)).join(', ') + ')' : ''}; article shown at ${at(shown)}, first of them at ${homeTab.length ? at(Math.min(...homeTab.map((e) => e.start))) : 'none'}`,

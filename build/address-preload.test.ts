@@ -17,6 +17,9 @@ const added = () =>
       : { rel: link.rel, as: link.getAttribute('as') ?? undefined, href: link.getAttribute('href'), crossOrigin: link.getAttribute('crossorigin') ?? undefined }
   })
 
+/** The host page's server settings, as the app reads them. */
+const host = window as { quorvelSettings?: { origin?: string; apiPort?: number } }
+
 afterEach(() => {
   document.head.innerHTML = ''
   window.location.hash = ''
@@ -38,6 +41,103 @@ describe('the address script', () => {
   ])('at %s asks for what that address draws first', (_name, hash, expected) => {
     runAt(hash, source, tag)
     expect(added()).toEqual(expected)
+  })
+})
+
+describe("the address script's early requests", () => {
+  const tag = document.createElement('script')
+  tag.setAttribute('data-pages', '/assets/page-preload.js')
+  tag.setAttribute('data-picture', '/assets/banner.png')
+  const source = addressScript(
+    'pages/list/home',
+    ['pages/list/course'],
+    {
+      'pages/x/news': [{ answer: '/app/news?id=', param: 'id' }],
+      'pages/x/course': [{ picture: 'pic', param: 'item' }],
+      'pages/list/course': [{ answer: '/app/types?pageIndex=0' }],
+    },
+    { builtOrigin: '', apiPort: 18082 },
+  )
+  const early = () => added().filter((l) => 'as' in l && (l.as === 'fetch' || l.href !== '/assets/banner.png'))
+  const answer = (href: string) => ({ rel: 'preload', as: 'fetch', href, crossOrigin: 'anonymous' })
+  const picture = (href: string) => ({ rel: 'preload', as: 'image', href, crossOrigin: undefined })
+  afterEach(() => delete host.quorvelSettings)
+
+  it.each([
+    ['an answer from the usual port', '#/pages/x/news?id=104', undefined, [answer('http://localhost:18082/app/news?id=104')]],
+    [
+      "an answer from the host page's port and origin",
+      '#/pages/x/news?id=104',
+      { apiPort: 31000, origin: 'https://school.example/' },
+      [answer('https://school.example:31000/app/news?id=104')],
+    ],
+    [
+      'the last of two values, decoded as the router does and encoded as the call is',
+      '#/pages/x/news?id=1&id=a%20b%2F',
+      undefined,
+      [answer('http://localhost:18082/app/news?id=a%20b%2F')],
+    ],
+    ["a tab's answer at a fixed address", '#/pages/list/course', undefined, [answer('http://localhost:18082/app/types?pageIndex=0')]],
+    ["the picture of the address's record", `#/pages/x/course?item=${encodeURIComponent('{"pic":"http://s/p.png"}')}`, undefined, [picture('http://s/p.png')]],
+  ])('asks for %s', (_name, hash, settings, expected) => {
+    host.quorvelSettings = settings
+    runAt(hash, source, tag)
+    expect(early()).toEqual(expected)
+  })
+
+  it.each(['#/pages/x/news', '#/pages/x/news?id=', '#/pages/x/other?id=1', '#/pages/x/course?item=%7Bnot', '#/pages/x/course?item=%7B%22pic%22%3A3%7D'])(
+    'asks for nothing early at %s',
+    (hash) => {
+      runAt(hash, source, tag)
+      expect(early()).toEqual([])
+    },
+  )
+})
+
+describe("the address script's frame", () => {
+  const tag = document.createElement('script')
+  tag.setAttribute('data-pages', '/assets/page-preload.js')
+  tag.setAttribute('data-picture', '/assets/banner.png')
+  const tabBar = {
+    color: '#000000',
+    selectedColor: '#2F85FC',
+    backgroundColor: '#FFFFFF',
+    borderStyle: 'black',
+    list: [
+      { pagePath: 'pages/list/home', text: '首页', iconPath: 'static/home.png', selectedIconPath: 'static/home-on.png' },
+      { pagePath: 'pages/list/course', text: '课程', iconPath: 'static/course.png', selectedIconPath: 'static/course-on.png' },
+    ],
+  }
+  const source = addressScript('pages/list/home', ['pages/list/course'], {}, undefined, {
+    pages: { 'pages/x/news': { title: '新闻详情', bar: 'bg-gradual-pink' } },
+    tabBar,
+    column: 480,
+  })
+  const shell = () => document.querySelector('.kit-shell')
+  afterEach(() => shell()?.remove())
+
+  it.each([
+    ['no route', '', 'pages/list/home'],
+    ['the entry route', '#/pages/list/home', 'pages/list/home'],
+    ['another tab', '#/pages/list/course?x=1', 'pages/list/course'],
+  ])('at %s draws the tab bar with that tab chosen, out of reach', (_name, hash, chosen) => {
+    runAt(hash, source, tag)
+    expect(shell()?.hasAttribute('inert')).toBe(true)
+    const items = [...(shell()?.querySelectorAll<HTMLElement>('.kit-tabbar__item') ?? [])]
+    expect(items.map((b) => [b.textContent, b.querySelector('img')?.getAttribute('src'), b.style.color])).toEqual(
+      tabBar.list.map((t) => (t.pagePath === chosen ? [t.text, '/' + t.selectedIconPath, 'rgb(47, 133, 252)'] : [t.text, '/' + t.iconPath, 'rgb(0, 0, 0)'])),
+    )
+  })
+
+  it("draws a framed page's navigation bar, and nothing for a page without one", () => {
+    runAt('#/pages/x/news?id=1', source, tag)
+    expect(shell()?.querySelector('.nav-bar')?.className).toBe('nav-bar bg-gradual-pink')
+    expect(shell()?.querySelector('.nav-bar__title')?.textContent).toBe('新闻详情')
+    expect(shell()?.querySelector('.nav-bar__back')?.textContent).toBe('返回')
+    expect(shell()?.querySelector('.kit-tabbar')).toBeNull()
+    shell()?.remove()
+    runAt('#/pages/x/other', source, tag)
+    expect(shell()).toBeNull()
   })
 })
 
@@ -110,28 +210,18 @@ describe('the build step', () => {
     return { pages: pages?.source ?? '', head, page: html.source }
   }
 
-  it("preloads a page's own chunks, their styles and, for a page that places rich text, the renderer's; never what the app brings", () => {
+  it("preloads the renderer and its styles for a page that places rich text, not the page's own chunks, which the app asks for at once", () => {
     const { pages } = build()
     runAt('#/pages/detail/news?id=1', pages)
-    expect(added().map((l) => ('href' in l ? l.href : l.script))).toEqual([
-      '/assets/news.js',
-      '/assets/news.css',
-      '/assets/ArticleView.js',
-      '/assets/NavBar.js',
-      '/assets/NavBar.css',
-      '/assets/RichText.js',
-      '/assets/RichText.css',
-      '/assets/sanitiser.js',
-    ])
+    expect(added().map((l) => ('href' in l ? l.href : l.script))).toEqual(['/assets/RichText.js', '/assets/RichText.css', '/assets/sanitiser.js'])
   })
 
-  it('preloads no renderer for a page without rich text, and nothing for a tab', () => {
+  it('preloads nothing for a page without rich text, nor for a tab', () => {
     const { pages } = build()
-    runAt('#/pages/ucenter/agree', pages)
-    expect(added().map((l) => ('href' in l ? l.href : l.script))).toEqual(['/assets/agree.js', '/assets/NavBar.js', '/assets/NavBar.css'])
-    document.head.innerHTML = ''
-    runAt('#/pages/list/course', pages)
-    expect(added()).toEqual([])
+    for (const hash of ['#/pages/ucenter/agree', '#/pages/list/course']) {
+      runAt(hash, pages)
+      expect(added()).toEqual([])
+    }
   })
 
   it("puts the address script first in the page's head, naming the banner and the table", () => {

@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
-import type { Plugin } from 'vite'
+import { minifySync, type Plugin } from 'vite'
 import { getMimeType } from 'hono/utils/mime'
+import { MAX_COLUMN_WIDTH } from '../src/kit/system'
 
 /** Style sheets are written in rpx (750 to the screen's width); the browser gets calc() over a CSS variable
  *  that the app keeps equal to one 750th of the column's width. */
@@ -178,34 +179,180 @@ export function stylesAfterImportsPlugin(): Plugin {
   }
 }
 
+/** What a page opened by address draws first and can be asked for before its code runs: a GET answer
+ *  (`path`, followed by the address's `param` when one is named: the way the app's id-in-path calls are
+ *  made), or the picture in the field `field` of the record the address's `param` carries as JSON. */
+export type EarlyFetch = { answer: string; param?: string } | { picture: string; param: string }
+
+/** Where the app finds its server, as `serverAddresses` in the app works it out: the host page's
+ *  settings (`window.quorvelSettings`), else the origin the build fixed, else the page's own scheme and
+ *  host; the port from the settings, else the usual one. */
+export interface ServerGuess {
+  builtOrigin: string
+  apiPort: number
+}
+
+/** The bar a page draws at its top, as its template places the app's navigation bar: its title and
+ *  its background class (a bar with a back row and nothing in its slots). */
+export interface PageFrame {
+  title: string
+  bar: string
+}
+
+/** What the address script draws before any code: the tab bar (as the kit's TabBar draws it) for a
+ *  tab's address, the navigation bar for a page's in `pages`; `column` is the widest the app's column
+ *  grows. */
+export interface Frames {
+  pages: Record<string, PageFrame>
+  tabBar: {
+    color: string
+    selectedColor: string
+    backgroundColor: string
+    borderStyle: string
+    list: Array<{ pagePath: string; text: string; iconPath: string; selectedIconPath: string }>
+  }
+  column: number
+}
+
 /** What the address script does, run first in the page's head (plain old script, so it reads the address as
  *  the router will, see `decodeHashUrl` and `splitUrl`): for the entry tab's address (no route, or the
- *  entry route) it preloads the picture its own tag names; for another tab's, nothing (a tab has little
+ *  entry route) it preloads the picture its own tag names; for another tab's, no code (a tab has little
  *  code, and its pictures come first: preloading it measured slower, its files only slowing the app's
- *  own); for any other address it fetches the table of pages, which preloads that page's code. */
-export function addressScript(entryRoute: string, tabRoutes: string[]): string {
-  return `(function (tag) {
-  var route = location.hash.replace(/^#\\/?/, '').split('?')[0].replace(/^\\/+|\\/+$/g, '');
+ *  own); for any other address it fetches the table of pages, which preloads that page's code. For a
+ *  route in `early` it also asks for what that page draws first, as the page will ask for it (the app's
+ *  own request of the same address takes the preloaded answer): those requests then run beside the
+ *  app's code rather than after it. */
+export function addressScript(entryRoute: string, tabRoutes: string[], early: Record<string, EarlyFetch[]> = {}, server?: ServerGuess, frames?: Frames): string {
+  return `(function (tag, early, server, frames) {
+  var hash = location.hash.replace(/^#\\/?/, '');
+  var route = hash.split('?')[0].replace(/^\\/+|\\/+$/g, '');
+  var tab = !route || route === ${JSON.stringify(entryRoute)} || ${JSON.stringify(tabRoutes)}.indexOf(route) >= 0;
+  if (frames && (tab || Object.prototype.hasOwnProperty.call(frames.pages, route))) drawFrame(tab ? null : frames.pages[route], route || ${JSON.stringify(entryRoute)});
+  var query = hash.indexOf('?') < 0 ? null : hash.slice(hash.indexOf('?') + 1);
+  var own = Object.prototype.hasOwnProperty.call(early, route) ? early[route] : [];
+  for (var i = 0; i < own.length; i++) {
+    var value = own[i].param ? queryValue(own[i].param) : '';
+    // without a value the page asks for no record (or for none worth fetching early)
+    if (value === null || (own[i].param && !value)) continue;
+    if (own[i].picture) {
+      var record = parsed(value);
+      var src = record && typeof record[own[i].picture] === 'string' ? record[own[i].picture] : '';
+      if (src) preload('image', src);
+    } else if (server) {
+      preload('fetch', apiUrl() + own[i].answer + (own[i].param ? encodeURIComponent(value) : ''));
+    }
+  }
   var el;
   if (route && route !== ${JSON.stringify(entryRoute)}) {
-    if (${JSON.stringify(tabRoutes)}.indexOf(route) >= 0) return;
+    if (tab) return;
     el = document.createElement('script');
     el.src = tag.getAttribute('data-pages');
+    document.head.appendChild(el);
   } else {
-    el = document.createElement('link');
-    el.rel = 'preload';
-    el.setAttribute('as', 'image');
-    el.href = tag.getAttribute('data-picture');
-    el.setAttribute('fetchpriority', 'high');
+    preload('image', tag.getAttribute('data-picture'));
   }
-  document.head.appendChild(el);
-})(document.currentScript);
+
+  // The frame the app will draw around the address's page, drawn now, before the page's body is read:
+  // a tab's bar with that tab chosen, or a page's navigation bar. It lies over the app's column (see
+  // the kit's shell.css; the bars' own looks come with the app's first style sheet) until the kit takes
+  // it away, once the page is on the screen. Sizes as the app sets them: 750 rpx to the column, the
+  // bar 50 px on Android and 45 elsewhere, under the status bar.
+  function drawFrame(page, tabRoute) {
+    var root = document.documentElement;
+    root.style.setProperty('--rpx', Math.min(window.innerWidth, frames.column) / 750 + 'px');
+    var shell = box('div', 'kit-shell', root);
+    shell.setAttribute('aria-hidden', 'true');
+    shell.setAttribute('inert', '');
+    if (!page) {
+      var tabs = frames.tabBar;
+      var nav = box('nav', 'kit-tabbar', shell);
+      nav.style.background = tabs.backgroundColor;
+      nav.style.borderTopColor = tabs.borderStyle === 'black' ? 'rgba(0,0,0,0.12)' : 'rgba(255,255,255,0.3)';
+      var row = box('div', 'kit-tabbar__tabs', nav);
+      for (var t = 0; t < tabs.list.length; t++) {
+        var item = tabs.list[t];
+        var chosen = item.pagePath === tabRoute;
+        var button = box('button', 'kit-tabbar__item', row);
+        button.style.color = chosen ? tabs.selectedColor : tabs.color;
+        var icon = box('img', 'kit-tabbar__icon', button);
+        icon.alt = '';
+        icon.setAttribute('loading', 'lazy');
+        icon.src = '/' + (chosen ? item.selectedIconPath : item.iconPath).replace(/^\\/+/, '');
+        box('span', 'kit-tabbar__text', button).textContent = item.text;
+      }
+      return;
+    }
+    var top = 'env(safe-area-inset-top, 0px)';
+    var height = 'calc(' + (/android/i.test(navigator.userAgent) ? 50 : 45) + 'px + ' + top + ')';
+    var space = box('div', 'nav-bar-space', shell);
+    space.style.height = height;
+    var bar = box('div', 'nav-bar ' + page.bar, space);
+    bar.style.height = height;
+    var title = box('h1', 'nav-bar__title', bar);
+    box('span', 'nav-bar__title-text', title).textContent = page.title;
+    var back = box('div', 'nav-bar__back-row', bar);
+    box('i', 'nav-bar__chevron', box('span', 'nav-bar__arrow', back));
+    box('span', 'nav-bar__back', back).textContent = '返回';
+    var right = box('div', 'nav-bar__right', bar);
+    title.style.top = back.style.top = right.style.top = top;
+  }
+  function box(name, cls, parent) {
+    var el = document.createElement(name);
+    el.className = cls;
+    parent.appendChild(el);
+    return el;
+  }
+  function preload(kind, href) {
+    var link = document.createElement('link');
+    link.rel = 'preload';
+    link.setAttribute('as', kind);
+    if (kind === 'fetch') link.crossOrigin = 'anonymous';
+    else link.setAttribute('fetchpriority', 'high');
+    link.href = href;
+    document.head.appendChild(link);
+  }
+  function apiUrl() {
+    var s = window.quorvelSettings || {};
+    var origin = ('origin' in s ? s.origin : server.builtOrigin) || location.protocol + '//' + location.hostname;
+    return origin.replace(/\\/+$/, '').replace(/:\\d+$/, '') + ':' + (s.apiPort != null ? s.apiPort : server.apiPort);
+  }
+  function parsed(text) {
+    try {
+      var v = JSON.parse(text);
+      return v && typeof v === 'object' ? v : null;
+    } catch (e) {
+      return null;
+    }
+  }
+  // a query value as the router reads it (see parseQuery): the last of its name, undecodable text as it is
+  function queryValue(name) {
+    if (query === null) return null;
+    var pairs = query.split('&');
+    var found = null;
+    for (var i = 0; i < pairs.length; i++) {
+      var eq = pairs[i].indexOf('=');
+      var key = eq < 0 ? pairs[i] : pairs[i].slice(0, eq);
+      if (pairs[i] && decodeOnce(key) === name) found = decodeOnce(eq < 0 ? '' : pairs[i].slice(eq + 1));
+    }
+    return found;
+  }
+  function decodeOnce(text) {
+    try {
+      return decodeURIComponent(text);
+    } catch (e) {
+      return text;
+    }
+  }
+})(document.currentScript, ${JSON.stringify(early)}, ${JSON.stringify(server ?? null)}, ${JSON.stringify(frames ?? null)});
 `
 }
 
-/** The table of pages: for the address's page, its chunk, the chunks it imports and their style sheets
- *  (and the rich-text renderer's, for a page that draws rich text), each preloaded as the app's own
- *  loader would ask for it, so that the loader finds them fetched or on their way. */
+/** The table of pages: for the address's page, when it draws rich text, the renderer's code and style
+ *  sheets, each preloaded as the app's own loader would ask for it, so that the loader finds them
+ *  fetched or on their way: the page asks for the renderer only once its own code has run, a round trip
+ *  more. The page's own chunks are not preloaded: the app's loader asks for all of them at once as soon
+ *  as the app has run, and asked for beside the app they only slowed it (measured on a throttled
+ *  phone, with as many files as a page has queueing for the browser's few connections). */
 export function pagesScript(files: string[], pages: Record<string, number[]>): string {
   return `(function (files, pages) {
   var route = location.hash.replace(/^#\\/?/, '').split('?')[0].replace(/^\\/+|\\/+$/g, '');
@@ -235,21 +382,32 @@ interface AddressPreloadOptions {
   /** the rich-text renderer, fetched with a page whose code calls `richTextCall` */
   richText: string
   richTextCall: RegExp
+  /** by route, what a page draws first, asked for beside its code (see `addressScript`) */
+  early?: Record<string, EarlyFetch[]>
+  /** the server's port when the host page's settings name none */
+  apiPort?: number
+  /** by route, the title of a page's navigation bar */
+  titles?: Record<string, string>
+  /** how a page's template places a plain navigation bar (no slots, a back row), its background class
+   *  the first group: such a page's bar is drawn before any code (see `addressScript`) */
+  navBar?: RegExp
+  /** the tab bar, drawn before any code for a tab's address (see `addressScript`) */
+  tabBar?: Frames['tabBar']
 }
 
 const hash8 = (text: string) => createHash('sha256').update(text).digest('hex').slice(0, 8)
 
 /** A page's first paint waits on its code, and on the address's page the browser would find that code
- *  only once the app has come and run: a round trip or two more on a phone, and as many as the page has
- *  files when they queue for the browser's few connections. A small script first in the page's head
- *  (the content policy allows no inline one) asks for what the address needs beside the app's own
- *  files: the entry tab's banner, its largest paint, for the entry address, and for any other the page's
- *  code (see `pagesScript`). A page opened by address so fetches no picture it never shows. */
+ *  only once the app has come and run. A small script first in the page's head (the content policy
+ *  allows no inline one) asks for what the address needs beside the app's own files: the entry tab's
+ *  banner, its largest paint, for the entry address; for any other, the code the page would ask for
+ *  late and its first frame (see `pagesScript`), and what it draws first (see `addressScript`). A page
+ *  opened by address so fetches no picture it never shows. */
 export function addressPreloadPlugin(opts: AddressPreloadOptions): Plugin {
   let base = '/'
   let assetsDir = 'assets'
   let root = ''
-  const script = addressScript(opts.entryRoute, opts.tabRoutes)
+  let server: ServerGuess | undefined
   const richTextUsers = new Set<string>()
   const norm = (p: string) => p.replace(/\\/g, '/')
   return {
@@ -259,6 +417,7 @@ export function addressPreloadPlugin(opts: AddressPreloadOptions): Plugin {
       base = cfg.base
       assetsDir = cfg.build.assetsDir
       root = norm(cfg.root)
+      server = { builtOrigin: String(cfg.env?.VITE_SERVER_ORIGIN ?? ''), apiPort: opts.apiPort ?? 18082 }
     },
     transform(code, id) {
       if (opts.richTextCall.test(code)) richTextUsers.add(norm(id.split('?')[0]))
@@ -283,6 +442,7 @@ export function addressPreloadPlugin(opts: AddressPreloadOptions): Plugin {
           return files.indexOf(file)
         }
         const pages: Record<string, number[]> = {}
+        const frames: Record<string, PageFrame> = {}
         const srcPrefix = `${root}/${opts.srcDir}/`
         for (const chunk of chunks) {
           const id = chunk.facadeModuleId && norm(chunk.facadeModuleId)
@@ -290,15 +450,21 @@ export function addressPreloadPlugin(opts: AddressPreloadOptions): Plugin {
           const route = id.slice(srcPrefix.length, -'.vue'.length)
           if (opts.tabRoutes.includes(route)) continue
           const own = [...closure([chunk.fileName])].filter((f) => !initial.has(f))
-          if (own.some((f) => byFile.get(f)?.moduleIds.some((m) => richTextUsers.has(norm(m))))) own.push(...[...closure([renderer.fileName])].filter((f) => !initial.has(f)))
-          const withStyles = own.flatMap((f) => [f, ...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])
-          pages[route] = [...new Set(withStyles)].map((f) => index(base + f))
+          if (own.some((f) => byFile.get(f)?.moduleIds.some((m) => richTextUsers.has(norm(m))))) {
+            const withStyles = [...closure([renderer.fileName])].filter((f) => !initial.has(f)).flatMap((f) => [f, ...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])
+            pages[route] = [...new Set(withStyles)].map((f) => index(base + f))
+          }
+          const title = opts.titles?.[route]
+          const bar = title && opts.navBar ? opts.navBar.exec(fs.readFileSync(id, 'utf8')) : null
+          if (title && bar) frames[route] = { title, bar: bar[1] }
         }
         const pagesSource = pagesScript(files, pages)
+        const script = addressScript(opts.entryRoute, opts.tabRoutes, opts.early, server, opts.tabBar && { pages: frames, tabBar: opts.tabBar, column: MAX_COLUMN_WIDTH })
         const pagesFile = `${assetsDir}/page-preload-${hash8(pagesSource)}.js`
         const headFile = `${assetsDir}/address-preload-${hash8(script)}.js`
         this.emitFile({ type: 'asset', fileName: pagesFile, source: pagesSource })
-        this.emitFile({ type: 'asset', fileName: headFile, source: script })
+        // it holds up every address's first paint: its words are not worth their bytes there
+        this.emitFile({ type: 'asset', fileName: headFile, source: minifySync(headFile, script).code })
 
         const page = bundle['index.html']
         if (page?.type !== 'asset') throw new Error('address-preload: the build wrote no index.html')

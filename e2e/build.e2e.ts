@@ -26,9 +26,9 @@ describe('the production build', () => {
 
   it('writes every file the address preload names', () => {
     const named = pageTableFiles()
-    // code and styles both, for many pages
-    expect(named.filter((f) => f.endsWith('.js')).length).toBeGreaterThan(20)
-    expect(named.filter((f) => f.endsWith('.css')).length).toBeGreaterThan(20)
+    // the rich-text renderer's code and styles, for the pages that draw rich text
+    expect(named.filter((f) => /\/RichText-[\w-]+\.js$/.test(f))).toHaveLength(1)
+    expect(named.filter((f) => f.endsWith('.css')).length).toBeGreaterThan(0)
     expect(named.filter((f) => !built(f))).toEqual([])
   })
 

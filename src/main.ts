@@ -1,4 +1,5 @@
 import './styles/app.css'
+import './styles/nav-bar.css'
 import { currentRoutes, navigateBack, navigateTo, showToast, startKit } from '@/kit'
 import { appInfo, networkTimeout, routeRows, tabBar } from './app-config'
 import { onLaunch, onShow } from '@/common/app/app'

@@ -41,9 +41,11 @@ interface RouterState {
   tabs: PageInstance[]
   currentTab: string
   stack: PageInstance[]
+  /** The tab the app opens on, while its code is on its way: the tab bar already shows it. */
+  firstTab: string
 }
 
-export const state: RouterState = reactive({ tabs: [], currentTab: '', stack: [] }) as RouterState
+export const state: RouterState = reactive({ tabs: [], currentTab: '', stack: [], firstTab: '' }) as RouterState
 
 let config: RouterConfig | null = null
 let nextId = 1
@@ -306,6 +308,7 @@ export function startRouter(c: RouterConfig, entry: string): Promise<void> {
   state.tabs.splice(0)
   state.stack.splice(0)
   state.currentTab = ''
+  state.firstTab = ''
   tabLoads.clear()
   focusLeft.clear()
   started = false
@@ -313,7 +316,12 @@ export function startRouter(c: RouterConfig, entry: string): Promise<void> {
   const begun = new Promise<void>((resolve) => {
     const { route } = splitUrl(initial)
     if (!initial || !row(route) || isTabRoute(route)) {
-      openAddress(initial, (opened) => (opened ? resolve() : switchTab({ url: '/' + entry, complete: () => resolve() })))
+      state.firstTab = state.currentTab = initial && row(route) ? route : entry
+      const shown = () => {
+        state.firstTab = ''
+        resolve()
+      }
+      openAddress(initial, (opened) => (opened ? shown() : switchTab({ url: '/' + entry, complete: shown })))
       return
     }
     // A page opened by address comes first; the tab it returns to follows once that page has shown.

@@ -10,6 +10,7 @@ import { whenIdle } from './callbacks'
 import { whenRequestsSettle } from './request'
 import { warmToast } from './ui'
 import './a11y.css'
+import './shell.css'
 
 export interface KitConfig extends RouterConfig {
   entry: string
@@ -43,6 +44,8 @@ export async function startKit(c: KitConfig): Promise<App> {
   c.setup?.(app)
   app.mount(c.mount)
   await startRouter({ ...c, history: c.history ?? true }, c.entry)
+  // the frame drawn before the code came (see shell.css) gives way to the page now on the screen
+  void nextTick(() => document.querySelector('.kit-shell')?.remove())
   // The toast's code stays out of the first screen and comes once that screen has its answers and
   // its pictures: on a phone's line it would share the line with them.
   void nextTick(() => whenRequestsSettle(() => void nextTick(() => whenPicturesIn(() => whenIdle(warmToast)))))

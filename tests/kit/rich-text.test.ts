@@ -28,6 +28,16 @@ describe('rich text with pictures', () => {
     await frame()
     expect(w.get('.kit-rich-text').classes()).not.toContain('kit-rich-text--waiting')
     w.unmount()
+
+    // a tag that gives both sides keeps the picture's box before it comes; one side alone does not
+    const boxed = mount(RichText, { props: { nodes: '<img src="x.png" width="600" height="360"><p>a</p>' } })
+    const half = mount(RichText, { props: { nodes: '<img src="x.png" width="600"><p>a</p>' } })
+    await nextTick()
+    await frame()
+    expect(boxed.get('.kit-rich-text').classes()).not.toContain('kit-rich-text--waiting')
+    expect(half.get('.kit-rich-text').classes()).toContain('kit-rich-text--waiting')
+    boxed.unmount()
+    half.unmount()
     loading.mockRestore()
   })
 })

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { navigateBack, navigateTo, state, switchTab, currentRoutes } from '@/kit/router'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { navigateBack, navigateTo, startRouter, state, switchTab, currentRoutes } from '@/kit/router'
+import KitRoot from '@/kit/KitRoot.vue'
 import { onHide, onLoad, onReady, onShow, onUnload } from '@/kit/lifecycle'
 import { useTransfer } from '@/kit/guarded'
 import type { RouterConfig } from '@/kit/router'
@@ -151,5 +152,24 @@ describe('page stack', () => {
     expect(calls).toBe(0)
     globalThis.fetch = realFetch
     config.loaders['pages/a/one'] = async () => page('one')
+  })
+})
+
+describe('the first tab', () => {
+  it('has the tab bar, with its tab chosen, while its code is on its way', async () => {
+    wrapper.unmount()
+    let arrive: (c: ReturnType<typeof page>) => void = () => undefined
+    state.tabs.splice(0)
+    state.stack.splice(0)
+    wrapper = mount(KitRoot, { attachTo: document.body })
+    const started = startRouter({ ...config, loaders: { ...config.loaders, 'pages/list/home': () => new Promise((r) => (arrive = r)) } }, 'pages/list/home')
+    await flushPromises()
+    expect(wrapper.findAll('.kit-tabbar__item').map((b) => b.attributes('aria-selected'))).toEqual(['true', 'false'])
+    expect(wrapper.find('.kit-page').exists()).toBe(false)
+    arrive(page('home'))
+    await started
+    await flushPromises()
+    expect(visible().map((w) => w.attributes('data-route'))).toEqual(['pages/list/home'])
+    expect(state.firstTab).toBe('')
   })
 })
