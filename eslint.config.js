@@ -79,8 +79,9 @@ export default [
     },
   },
   // The layers: the kit knows nothing of the app and is reached through its index; src/common knows
-  // nothing of components or pages; widgets know neither the route table nor what places them; nothing
-  // imports a page (the page loaders find them by file).
+  // nothing of components or pages; widgets know neither the route table nor what places them, and of
+  // an area only its types; nothing imports a page (the page loaders find them by file); endpoints stand
+  // in the area modules only, and pages and components leave the browser's APIs to the kit.
   {
     files: ['src/kit/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [APP_FROM_KIT] }] },
