@@ -83,6 +83,13 @@ const SCREENS: Screen[] = [
   { name: 'course page, its enrol dialog', userId: STUDENT, only: '.kit-modal *', open: enrolDialog },
 ]
 
+/** 社团之家 with its professional societies open. */
+async function societyDirectory(page: Page): Promise<void> {
+  await at(page, 'pages/home/prosociety', '[data-test=society-group]')
+  await topPage(page).locator('.van-collapse-item__title', { hasText: '专业社团' }).click()
+  await topPage(page).locator('[data-test=society-join]').first().waitFor({ state: 'visible' })
+}
+
 /** Further screens that carry small controls: the teacher's pickers and grading, messages, the profile edit,
  *  the section homes. */
 const MORE_SCREENS: Screen[] = [
@@ -110,6 +117,7 @@ const MORE_SCREENS: Screen[] = [
     },
   },
   { name: 'group home', open: (p) => at(p, 'pages/home/group', '[data-test=more-news]') },
+  { name: '社团之家, a group open', userId: STUDENT, open: societyDirectory },
 ]
 
 const TABS = ['pages/list/home', 'pages/list/course', 'pages/list/room', 'pages/ucenter/ucenter']
@@ -504,6 +512,90 @@ describe('words, keys and zoom', () => {
     await page.keyboard.press('Space')
     await expect.poll(() => route(page)).toBe('pages/list/room')
     await page.context().close()
+  })
+})
+
+/** A screen on a phone `width` px wide, its text `factor` times the size. */
+async function screenAt(s: Screen, width: number, factor: number): Promise<Page> {
+  const { page } = await openPhone(browser, { userId: s.userId })
+  await page.setViewportSize({ width, height: 700 })
+  await s.open(page)
+  if (factor !== 1) await textSize(page, factor)
+  return page
+}
+
+describe('small controls', () => {
+  const targets: Array<Screen & { target: string }> = [
+    {
+      name: '社团之家: 加入',
+      userId: STUDENT,
+      target: '[data-test=society-join]',
+      open: societyDirectory,
+    },
+    { name: 'my messages: 回复', userId: STUDENT, target: '[data-test=reply]', open: (p) => at(p, 'pages/ucenter/mymessage', '[data-test=reply]') },
+    { name: 'room board: 回到今天', target: '[data-test=calendar-today]', open: (p) => at(p, 'pages/list/room', '[data-test=room-cell]') },
+  ]
+  it.each([
+    [390, 1],
+    [390, 1.6],
+    [320, 1],
+  ])('at %s px wide and %s times the text, "加入", "回复" and "回到今天" take a finger: 44 x 44 px', async (width, factor) => {
+    const small: string[] = []
+    for (const s of targets) {
+      const page = await screenAt(s, width, factor)
+      const found = await tappables(page, s.target)
+      expect(found.length, s.name).toBeGreaterThan(0)
+      for (const t of found) if (t.w < MIN || t.h < MIN) small.push(`${s.name}: ${t.what} ${t.w}x${t.h}`)
+      await page.context().close()
+    }
+    expect(small).toEqual([])
+  })
+})
+
+/** The labels `selector` finds on the page on top: on how many lines each stands, whether its box cuts it, and
+ *  how far it lies from the next one on its row. */
+async function labelsOf(page: Page, selector: string): Promise<Array<{ text: string; lines: number; cut: boolean; gap: number | null }>> {
+  return topPage(page).evaluate((top, sel) => {
+    const boxes = Array.from(top.querySelectorAll<HTMLElement>(sel)).map((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0)
+      const all = range.getBoundingClientRect()
+      return { text: el.textContent!.trim(), lines: new Set(rects.map((r) => Math.round(r.top))).size, cut: el.scrollWidth > el.clientWidth + 1, all }
+    })
+    return boxes.map((b, i) => {
+      const next = boxes[i + 1]
+      const sameRow = next && Math.abs(next.all.top - b.all.top) < b.all.height / 2
+      return { text: b.text, lines: b.lines, cut: b.cut, gap: sameRow ? Math.round(next.all.left - b.all.right) : null }
+    })
+  }, selector)
+}
+
+describe('strips at large text and on a small screen', () => {
+  const strips: Array<Screen & { labels: string }> = [
+    { name: '我的预约: its tabs', userId: TEACHER, labels: '[data-test=order-tabs] .hub-tabs__text', open: (p) => at(p, 'pages/ucenter/myorder', '[data-test=order-row]') },
+    { name: "the teacher's pickers", userId: TEACHER, labels: '.choice-picker__text', open: (p) => at(p, 'pages/ucenter/myhomework?istudent=0', '[data-test=student-row]') },
+    { name: 'the course page: its tabs', userId: STUDENT, labels: '[data-test=course-tab] .hub-tabs__text', open: SCREENS.find((s) => s.name === 'course page')!.open },
+  ]
+  it.each([
+    [390, 1.6],
+    [320, 1],
+    [320, 1.6],
+  ])('at %s px wide and %s times the text, every tab and picker label stands whole on one line, apart from the next', async (width, factor) => {
+    const wrong: string[] = []
+    for (const s of strips) {
+      const page = await screenAt(s, width, factor)
+      const labels = await labelsOf(page, s.labels)
+      expect(labels.length, s.name).toBeGreaterThan(2)
+      for (const l of labels) {
+        if (l.lines !== 1) wrong.push(`${s.name}: "${l.text}" on ${l.lines} lines`)
+        // at the phone's own text size a picker's name may end in an ellipsis, as the look has it
+        if (l.cut && factor !== 1) wrong.push(`${s.name}: "${l.text}" cut`)
+        if (l.gap !== null && l.gap < 8) wrong.push(`${s.name}: "${l.text}" ${l.gap} px from the next`)
+      }
+      await page.context().close()
+    }
+    expect(wrong).toEqual([])
   })
 })
 

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { pages, tabBar } from '../src/app-config'
-import { holdAnswers, openApp, openPhone, route, serverCalls, settle, storedFile, toastText, topPage, useBrowser } from './helpers'
+import { shoot } from './pixels'
+import { holdAnswers, openApp, openPhone, route, serverCalls, settle, storedFile, toastText, topPage, useBrowser, workPicture } from './helpers'
+import { plc } from './visits'
 
 let browser: Browser
 useBrowser((b) => (browser = b), { reset: true })
@@ -70,6 +72,8 @@ async function focusRing(page: Page): Promise<Ring | null> {
     // the ring lies just outside the element (or just inside it, with a negative offset): what is drawn
     // there, topmost first, is its ground
     const offset = outlined ? parseFloat(cs.outlineOffset) + parseFloat(cs.outlineWidth) / 2 : 1
+    // a ring drawn inside may have an edge of its own colour (an inset shadow) that stands out on a filled control
+    const edge = outlined && offset < 0 && cs.boxShadow.includes('inset') ? cs.boxShadow.match(/rgba?\([^)]+\)/)?.[0] : undefined
     const r = el.getBoundingClientRect()
     const spots = [
       [r.left - offset, r.top + r.height / 2],
@@ -101,17 +105,18 @@ async function focusRing(page: Page): Promise<Ring | null> {
     // neighbouring control of the ring's own colour)
     const sides = seen
       .filter((g): g is string[] => g !== null)
-      .map((g) => Math.min(...g.map((c) => contrast(colour, c))))
+      .map((g) => Math.max(...[colour, ...(edge ? [edge] : [])].map((ring) => Math.min(...g.map((c) => contrast(ring, c))))))
       .sort((a, b) => b - a)
     if (!sides.length) return { what, ring: colour, contrast: null }
     return { what, ring: colour, contrast: sides[Math.ceil(sides.length / 2) - 1] }
   }, CONTRAST_FN)
 }
 
-/** Tabs through every control the keyboard reaches on the screen, once round, and reports each ring. */
-async function tabRound(page: Page, limit = 120): Promise<Ring[]> {
+/** Tabs once round every control the keyboard reaches on the screen (or in the layer that holds the focus), and
+ *  looks at each one it stops on. */
+async function eachTabStop<T>(page: Page, look: () => Promise<T | null>, limit = 120): Promise<T[]> {
   const seen = new Set<string>()
-  const out: Ring[] = []
+  const out: T[] = []
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
   for (let i = 0; i < limit; i++) {
     await page.keyboard.press('Tab')
@@ -124,10 +129,85 @@ async function tabRound(page: Page, limit = 120): Promise<Ring[]> {
     if (!key) continue
     if (seen.has(key)) break
     seen.add(key)
-    const r = await focusRing(page)
+    const r = await look()
     if (r) out.push(r)
   }
   return out
+}
+
+/** Every control the keyboard reaches on the screen, once round, with its ring. */
+const tabRound = (page: Page) => eachTabStop(page, () => focusRing(page))
+
+/**
+ * Whether the focused element's ring shows on the screen: its crop with the focus, against the same crop with
+ * the focus taken off, changes along each of its four sides (a ring just outside the box or just inside it).
+ * Stretches of a side that lie off the screen are not drawn and count as missing; stretches under a fixed bar
+ * are left out. Gives the sides where less than 60 % of the ring shows.
+ */
+async function ringMissing(page: Page): Promise<{ what: string; missing: string[] }> {
+  // the layer or panel still moving into place (a dialog scaling in, a chapter opening) is measured once it stands
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
+  const M = 6
+  const at = await page.evaluate((m) => {
+    const el = document.activeElement as HTMLElement
+    const r = el.getBoundingClientRect()
+    const what = `<${el.tagName.toLowerCase()}${el.getAttribute('data-test') ? ' ' + el.getAttribute('data-test') : ''}.${String(el.className).split(' ')[0]}> ${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 14)}`
+    const clip = { x: Math.max(0, r.left - m), y: Math.max(0, r.top - m) }
+    const size = { width: Math.min(innerWidth, r.right + m) - clip.x, height: Math.min(innerHeight, r.bottom + m) - clip.y }
+    const underBar = (x: number, y: number) => {
+      const t = document.elementFromPoint(Math.min(Math.max(x, 0), innerWidth - 1), Math.min(Math.max(y, 0), innerHeight - 1))
+      for (let a: Element | null = t; a; a = a.parentElement) if (getComputedStyle(a).position === 'fixed') return !a.contains(el)
+      return false
+    }
+    // every 4 px along each side, where it crosses the edge: (x, y) of the edge, and the way across it
+    const steps = (from: number, to: number) => Array.from({ length: Math.max(1, Math.floor((to - from - 12) / 4)) }, (_, i) => from + 6 + i * 4)
+    const sides = {
+      left: steps(r.top, r.bottom).map((y) => ({ x: r.left, y, dx: 1, dy: 0 })),
+      right: steps(r.top, r.bottom).map((y) => ({ x: r.right, y, dx: 1, dy: 0 })),
+      top: steps(r.left, r.right).map((x) => ({ x, y: r.top, dx: 0, dy: 1 })),
+      bottom: steps(r.left, r.right).map((x) => ({ x, y: r.bottom, dx: 0, dy: 1 })),
+    }
+    const open = Object.fromEntries(Object.entries(sides).map(([k, pts]) => [k, pts.filter((p) => !underBar(p.x, p.y))]))
+    return { what, clip: { ...clip, ...size }, sides: open }
+  }, M)
+  if (at.clip.width <= 0 || at.clip.height <= 0) return { what: at.what, missing: ['off the screen'] }
+  const focused = await shoot(page, at.clip)
+  await page.evaluate(() => {
+    const el = document.activeElement as HTMLElement & { __ringOf?: boolean }
+    el.__ringOf = true
+    el.blur()
+  })
+  const plain = await shoot(page, at.clip)
+  await page.evaluate(() => {
+    const el = Array.from(document.querySelectorAll<HTMLElement & { __ringOf?: boolean }>('*')).find((e) => e.__ringOf)!
+    delete el.__ringOf
+    el.focus({ focusVisible: true } as FocusOptions)
+  })
+  const scale = focused.width / at.clip.width
+  // a pixel (in page coordinates) that the focus changed
+  const changed = (x: number, y: number) => {
+    const px = Math.floor((x - at.clip.x) * scale)
+    const py = Math.floor((y - at.clip.y) * scale)
+    if (px < 0 || py < 0 || px >= focused.width || py >= focused.height) return false
+    const i = (py * focused.width + px) * 4
+    return Math.abs(focused.data[i] - plain.data[i]) + Math.abs(focused.data[i + 1] - plain.data[i + 1]) + Math.abs(focused.data[i + 2] - plain.data[i + 2]) > 60
+  }
+  // along a side, at each step: is any pixel across the band, 5 px either side of the edge, changed?
+  const missing = Object.entries(at.sides)
+    .filter(([, pts]) => {
+      if (!pts.length) return false
+      const seen = pts.filter((p) => Array.from({ length: 21 }, (_, k) => (k - 10) / 2).some((d) => changed(p.x + p.dx * d, p.y + p.dy * d))).length
+      return seen / pts.length < 0.6
+    })
+    .map(([side]) => side)
+  return { what: at.what, missing }
+}
+
+/** Each stop of a Tab round whose ring does not show whole. */
+async function ringsUnseen(page: Page): Promise<string[]> {
+  const stops = await eachTabStop(page, () => ringMissing(page), 80)
+  expect(stops.length).toBeGreaterThan(1)
+  return stops.filter((r) => r.missing.length).map((r) => `${r.what}: no ring on ${r.missing.join(', ')}`)
 }
 
 /** Presses Tab until the focused element matches `selector` (and holds `text`): how a keyboard user gets to it. */
@@ -241,6 +321,187 @@ describe('every route, by keyboard and by screen reader', () => {
     expect(await toastText(page)).toBe(heard)
     expect(await page.locator('.kit-toast:visible').last().getAttribute('aria-hidden')).toBe('true')
     expect(errors).toEqual([])
+    await page.context().close()
+  })
+})
+
+describe('focus rings, as they show on the screen', () => {
+  const courseWithChapter = async (page: Page) => {
+    await openApp(page, 'pages/detail/coursedetail' + q({ item: JSON.stringify(plc()) }))
+    const top = topPage(page)
+    await top.getByText('第一章 PLC基础', { exact: true }).click()
+    await top.getByText('1.1 PLC的组成与工作原理', { exact: true }).click()
+    await top.locator('[data-test=section-play]').waitFor({ state: 'visible' })
+  }
+  it.each([
+    ['the course list', (p: Page) => openApp(p, 'pages/list/course').then(() => topPage(p).locator('[data-test=course-cell]').first().waitFor())],
+    ['the 我的 menu', (p: Page) => openApp(p, 'pages/ucenter/ucenter').then(() => topPage(p).locator('[data-test=ucenter-item]').first().waitFor())],
+    ['a course page with a chapter open', courseWithChapter],
+    [
+      'the enrol dialog',
+      async (p: Page) => {
+        await courseWithChapter(p)
+        await tabTo(p, '[data-test=section-play]')
+        await p.keyboard.press('Enter')
+        await p.locator('.kit-modal .van-dialog__confirm').waitFor({ state: 'visible' })
+      },
+    ],
+    ['the news list', (p: Page) => openApp(p, 'pages/home/news').then(() => topPage(p).locator('[data-test=news-row]').first().waitFor())],
+    [
+      "the repair form's date wheel",
+      async (p: Page) => {
+        await openApp(p, 'pages/home/repair-add')
+        await tabTo(p, '.repair-field', '损坏日期')
+        await p.keyboard.press('Enter')
+        await p.locator('.van-popup:visible .van-picker__confirm').waitFor({ state: 'visible' })
+      },
+    ],
+  ])('on %s every Tab stop shows its whole ring', async (_, open) => {
+    const { page } = await openPhone(browser, { userId: STUDENT })
+    await open(page)
+    await settle(page)
+    expect(await ringsUnseen(page)).toEqual([])
+    await page.context().close()
+  })
+})
+
+/** Records every message the live region is given, as a screen reader hears it, in each document the page
+ *  opens from now on. */
+async function listen(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { heard: string[] }
+    w.heard = []
+    document.addEventListener('DOMContentLoaded', () =>
+      new MutationObserver(() => {
+        const text = document.querySelector('.kit-live')?.textContent
+        if (text) w.heard.push(text)
+      }).observe(document.body, { subtree: true, childList: true, characterData: true }),
+    )
+  })
+  return () => page.evaluate(() => (window as unknown as { heard?: string[] }).heard ?? [])
+}
+
+describe('what a screen reader hears', () => {
+  type Heard = () => Promise<string[]>
+  // what is done, and what is heard; a failure's words are also its retry button's, the others show nowhere
+  const cases: Array<[string, number | undefined, (page: Page, heard: Heard) => Promise<void>, string[]]> = [
+    [
+      'a list that fails to load',
+      undefined,
+      async (page) => {
+        await page.route(/get_course_list/, (r) => r.abort())
+        await openApp(page, 'pages/list/course')
+      },
+      ['加载失败，点击重试'],
+    ],
+    [
+      'a screen part that fails to load',
+      undefined,
+      async (page) => {
+        await page.route(/get_new_type/, (r) => r.abort())
+        await openApp(page, 'pages/home/news')
+      },
+      ['加载失败，点击重试'],
+    ],
+    [
+      'a booking cancelled',
+      TEACHER,
+      async (page) => {
+        await openApp(page, 'pages/ucenter/myorder')
+        await topPage(page).locator('[data-test=order-cancel]').first().click()
+      },
+      ['申请已取消'],
+    ],
+    [
+      'signing out',
+      STUDENT,
+      async (page) => {
+        await openApp(page, 'pages/ucenter/ucenter')
+        await topPage(page).locator('[data-test=ucenter-logout]').click()
+      },
+      ['已退出登录'],
+    ],
+    [
+      "the enrol dialog's 是",
+      STUDENT,
+      async (page) => {
+        await openApp(page, 'pages/detail/coursedetail' + q({ item: JSON.stringify(plc()) }))
+        const top = topPage(page)
+        await top.getByText('第一章 PLC基础', { exact: true }).click()
+        await top.getByText('1.1 PLC的组成与工作原理', { exact: true }).click()
+        await top.locator('[data-test=section-play]').click()
+        await page.locator('.kit-modal').getByText('是', { exact: true }).click()
+      },
+      ['课程已添加，开始播放'],
+    ],
+    [
+      'a picture added to a form and removed',
+      STUDENT,
+      async (page, heard) => {
+        await openApp(page, 'pages/ucenter/myhomework' + q({ istudent: 1 }))
+        await topPage(page).locator('[data-test=work-submit]').first().click()
+        await expect.poll(() => route(page)).toBe('pages/ucenter/upload-report')
+        const chooser = page.waitForEvent('filechooser')
+        await topPage(page).locator('[data-test=upload-pick]').click()
+        await (await chooser).setFiles([workPicture('drawing-1.png')])
+        await expect.poll(heard).toContain('已添加图片，共 1 张')
+        await topPage(page).locator('[data-test=upload-delete]').first().click()
+      },
+      ['已添加图片，共 1 张', '已删除图片，共 0 张'],
+    ],
+  ]
+  it.each(cases)('%s is heard, with nothing new on the screen', async (_, userId, act, said) => {
+    const { page } = await openPhone(browser, { userId })
+    const heard = await listen(page)
+    await act(page, heard)
+    await expect.poll(heard).toEqual(expect.arrayContaining(said))
+    // said in the live region only: no new text on the screen
+    for (const text of said) expect(await topPage(page).getByText(text).count()).toBe(text === '加载失败，点击重试' ? 1 : 0)
+    expect(await page.locator('.kit-live').evaluate((e) => e.getBoundingClientRect().width <= 1)).toBe(true)
+    await page.context().close()
+  })
+
+  it("the room board's calendar tells the chosen day, and reads only the week on the screen", async () => {
+    const { page } = await openPhone(browser)
+    await openApp(page, 'pages/list/room')
+    const calendar = topPage(page).locator('[data-test=calendar-swiper]')
+    await calendar.locator('[data-test=calendar-day]').first().waitFor()
+    const days = async () => [...(await calendar.ariaSnapshot()).matchAll(/button "(\d+月\d+日[^"]*)"( \[pressed\])?/g)].map((m) => m[1] + (m[2] ? ' [pressed]' : ''))
+    const week = await days()
+    expect(week).toHaveLength(7)
+    expect(week.filter((d) => d.endsWith('[pressed]'))).toEqual([expect.stringMatching(/^\d+月\d+日 \[pressed\]$/)])
+    // another day chosen: it is the one pressed
+    const other = calendar.locator('[data-test=calendar-page][data-current=true] [data-look=plain]').first()
+    const label = await other.getAttribute('aria-label')
+    await other.click()
+    await expect.poll(async () => (await days()).filter((d) => d.endsWith('[pressed]'))).toEqual([`${label} [pressed]`])
+    expect(await days()).toHaveLength(7)
+    await page.context().close()
+  })
+
+  it('a page change is told: the title follows the page, the focus goes to its heading and, on the way back, where it was', async () => {
+    const { page } = await openPhone(browser, { userId: STUDENT })
+    await openApp(page, 'pages/list/course')
+    await topPage(page).locator('[data-test=course-cell]').first().waitFor()
+    expect(await page.title()).toBe('精品课程')
+    await tabTo(page, '[role=button]', 'PLC应用技术')
+    await page.evaluate(() => ((document.activeElement as HTMLElement & { __left?: boolean }).__left = true))
+    await page.keyboard.press('Enter')
+    await expect.poll(() => route(page)).toBe('pages/detail/coursedetail')
+    const focusedHeading = () =>
+      page.evaluate(() => (document.activeElement?.tagName === 'H1' ? (document.activeElement.getAttribute('aria-label') ?? document.activeElement.textContent?.trim()) : null))
+    await expect.poll(focusedHeading).toBe('课程详情')
+    expect(await page.title()).toBe('课程详情')
+    // back: the focus is on the course it was opened from
+    await page.goBack()
+    await expect.poll(() => route(page)).toBe('pages/list/course')
+    await expect.poll(() => page.evaluate(() => !!(document.activeElement as HTMLElement & { __left?: boolean }).__left)).toBe(true)
+    expect(await page.title()).toBe('精品课程')
+    // another tab: its heading, and its name as the title
+    await tabTo(page, '[data-tab="pages/ucenter/ucenter"]')
+    await page.keyboard.press('Enter')
+    await expect.poll(focusedHeading).toBe('我的')
+    expect(await page.title()).toBe('我的')
     await page.context().close()
   })
 })

@@ -39,6 +39,60 @@ export function seenOnly(el: Element): void {
   el.setAttribute('aria-hidden', 'true')
 }
 
+/** Where a focus ring outside its control is drawn: this far outside the control's edge. */
+const RING_BAND = 3
+
+function clipsContent(cs: CSSStyleDeclaration): boolean {
+  return cs.overflowX !== 'visible' || cs.overflowY !== 'visible'
+}
+
+/** Whether a ring drawn around `el` would show at (x, y): on the screen, inside every box around it that
+ *  clips its content, and not under a neighbour drawn after it (the next row of a list). */
+function ringShowsAt(el: HTMLElement, x: number, y: number): boolean {
+  if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false
+  for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+    if (!clipsContent(getComputedStyle(a))) continue
+    const r = a.getBoundingClientRect()
+    if (x < r.left || x >= r.right || y < r.top || y >= r.bottom) return false
+  }
+  const there = document.elementFromPoint(x, y)
+  return !there || there.contains(el) || !(el.compareDocumentPosition(there) & Node.DOCUMENT_POSITION_FOLLOWING)
+}
+
+/** Whether the ring around `el` would be cut on any of its sides. */
+function ringCut(el: HTMLElement): boolean {
+  const r = el.getBoundingClientRect()
+  if (!r.width || !r.height) return false
+  const cx = r.left + r.width / 2
+  const cy = r.top + r.height / 2
+  const sides: Array<[number, number]> = [
+    [r.left - RING_BAND, cy],
+    [r.right + RING_BAND, cy],
+    [cx, r.top - RING_BAND],
+    [cx, r.bottom + RING_BAND],
+  ]
+  return sides.some(([x, y]) => !ringShowsAt(el, x, y))
+}
+
+/**
+ * A focus ring lies just outside its control. Where the screen's edge or a box around the control (a card, a
+ * dialog, a wheel) clips that band, what is left reads as a divider, not a ring: such a control is marked
+ * `data-ring="inside"` as it takes the keyboard focus, and its ring is drawn inside it (a11y.css).
+ */
+export function watchFocusRings(): void {
+  document.addEventListener('focusin', (e) => {
+    const el = e.target
+    if (!(el instanceof HTMLElement) || el === document.body) return
+    // a control only partly on the screen (a tab at the end of a strip scrolled aside), or at its very edge, is
+    // brought onto it with room for its ring (the scroll margin of a11y.css)
+    const r = el.getBoundingClientRect()
+    const room = RING_BAND + 1
+    if (r.left < 0 || r.top < room || r.right > innerWidth || r.bottom > innerHeight - room) el.scrollIntoView({ block: 'nearest', inline: 'nearest' })
+    if (ringCut(el)) el.setAttribute('data-ring', 'inside')
+    else el.removeAttribute('data-ring')
+  })
+}
+
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]):not([type=hidden]), select:not([disabled]), textarea:not([disabled]), [tabindex]'
 
 function focusables(root: HTMLElement): HTMLElement[] {

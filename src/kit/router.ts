@@ -51,6 +51,10 @@ let config: RouterConfig | null = null
 let nextId = 1
 /** One loading per tab route, shared by every caller that wants the tab, so a tab is never made twice. */
 const tabLoads = new Map<string, Promise<PageInstance>>()
+/** Where the focus was on each page when another went over it, so that a return puts it back there. */
+const focusLeft = new Map<number, HTMLElement>()
+/** The app is running: page changes from here on are the user's and move the focus. */
+let started = false
 
 function cfg(): RouterConfig {
   if (!config) throw new Error('router not configured')
@@ -77,7 +81,8 @@ function updateTitle(): void {
   const top = topPage()
   if (!top || typeof document === 'undefined') return
   const t = row(top.route)?.title
-  const text = typeof t === 'function' ? t(top.query) : t
+  // a tab page is titled by its tab
+  const text = typeof t === 'function' ? t(top.query) : (t ?? cfg().tabBar.list.find((i) => i.pagePath === top.route)?.text)
   document.title = text || cfg().appTitle || document.title
 }
 
@@ -102,8 +107,30 @@ async function createInstance(route: string, rawQuery: string): Promise<PageInst
   }) as PageInstance
 }
 
+/** A page change is told as it is seen: the focus goes to the new page's heading (its main region where it has
+ *  none), or, on a return, back to the control it was on when the page was left. */
+function landFocus(inst: PageInstance | undefined, back: boolean): void {
+  if (!inst || typeof document === 'undefined') return
+  const was = focusLeft.get(inst.id)
+  focusLeft.delete(inst.id)
+  if (!started) return
+  void nextTick(() => {
+    if (!inst.alive || topPage() !== inst) return
+    // (a document without layout has no visibility test: there the control counts as shown)
+    if (back && was?.isConnected && (typeof was.checkVisibility !== 'function' || was.checkVisibility())) return was.focus({ preventScroll: true })
+    // a page that puts the focus somewhere itself (the sign-in's first field) keeps it there
+    if (inst.scrollEl?.contains(document.activeElement)) return
+    const target = inst.scrollEl?.querySelector<HTMLElement>('h1') ?? inst.scrollEl
+    if (!target) return
+    if (!target.hasAttribute('tabindex')) target.tabIndex = -1
+    target.focus({ preventScroll: true })
+  })
+}
+
 function hide(inst: PageInstance | undefined): void {
   if (!inst) return
+  const focused = typeof document === 'undefined' ? null : document.activeElement
+  if (focused instanceof HTMLElement && focused !== document.body) focusLeft.set(inst.id, focused)
   if (inst.scrollEl) inst.savedScroll = inst.scrollEl.scrollTop
   hidePage(inst)
 }
@@ -120,10 +147,14 @@ function reveal(inst: PageInstance | undefined): void {
 function popPages(count: number): void {
   if (count <= 0) return
   const closing = state.stack.splice(state.stack.length - count, count)
-  for (const p of closing) p.alive = false
+  for (const p of closing) {
+    p.alive = false
+    focusLeft.delete(p.id)
+  }
   if (!state.stack.length && !state.tabs.some((t) => t.route === state.currentTab)) mountTab(state.currentTab)
   reveal(topPage())
   updateTitle()
+  landFocus(topPage(), true)
 }
 
 /** The page stack as the browser's history mirrors it (see history-sync.ts). */
@@ -177,6 +208,7 @@ export function navigateTo(opts: { url: string } & Callbacks<{ errMsg: string }>
       state.stack.push(inst)
       syncHistory()
       updateTitle()
+      landFocus(inst, false)
       settle(opts, true, { errMsg: 'navigateTo:ok' })
     },
     (err: unknown) => settle(opts, false, { errMsg: 'navigateTo:fail ' + (err instanceof Error ? err.message : String(err)) }),
@@ -202,12 +234,16 @@ export function switchTab(opts: { url: string } & Callbacks<{ errMsg: string }>)
       const placed = state.tabs.includes(inst)
       if (wasTop !== inst) hide(wasTop)
       if (!placed) state.tabs.push(inst)
-      for (const p of state.stack) p.alive = false
+      for (const p of state.stack) {
+        p.alive = false
+        focusLeft.delete(p.id)
+      }
       state.stack.splice(0)
       state.currentTab = route
       if (placed && wasTop !== inst) reveal(inst)
       syncHistory()
       updateTitle()
+      if (wasTop !== inst) landFocus(inst, false)
       settle(opts, true, { errMsg: 'switchTab:ok' })
     },
     (err: unknown) => settle(opts, false, { errMsg: 'switchTab:fail ' + String(err) }),
@@ -274,8 +310,10 @@ export function startRouter(c: RouterConfig, entry: string): Promise<void> {
   state.currentTab = ''
   state.firstTab = ''
   tabLoads.clear()
+  focusLeft.clear()
+  started = false
   const initial = startHistory(c.history ? historyHost : null)
-  return new Promise((resolve) => {
+  const begun = new Promise<void>((resolve) => {
     const { route } = splitUrl(initial)
     if (!initial || !row(route) || isTabRoute(route)) {
       state.firstTab = state.currentTab = initial && row(route) ? route : entry
@@ -298,5 +336,8 @@ export function startRouter(c: RouterConfig, entry: string): Promise<void> {
       },
       fail: () => switchTab({ url: '/' + entry, complete: () => resolve() }),
     })
+  })
+  return begun.then(() => {
+    started = true
   })
 }

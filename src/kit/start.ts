@@ -5,7 +5,7 @@ import { setTimeouts, timeouts } from './net-config'
 import { MAX_COLUMN_WIDTH } from './system'
 import { vTap } from './tap'
 import { setCodeLoadFail } from './code-load'
-import { vPressKeys } from './a11y'
+import { vPressKeys, watchFocusRings } from './a11y'
 import { whenIdle } from './callbacks'
 import { whenRequestsSettle } from './request'
 import { warmToast } from './ui'
@@ -37,6 +37,7 @@ export async function startKit(c: KitConfig): Promise<App> {
   if (c.networkTimeout) setTimeouts(c.networkTimeout)
   setCodeLoadFail(c.onCodeLoadFail)
   trackRpx()
+  watchFocusRings()
   const app = createApp(KitRoot)
   app.directive('tap', vTap)
   app.directive('press-keys', vPressKeys)

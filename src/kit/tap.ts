@@ -8,7 +8,7 @@ export interface TapOptions {
   role?: 'button' | 'link' | 'tab' | 'radio' | 'checkbox'
   /** Drawn as unavailable: announced so, and left out of the keyboard order. */
   disabled?: boolean
-  /** For "radio" and "checkbox" (aria-checked) and "tab" (aria-selected). */
+  /** For "radio" and "checkbox" (aria-checked), "tab" (aria-selected) and "button" (a toggle: aria-pressed). */
   checked?: boolean
 }
 
@@ -67,7 +67,7 @@ function apply(el: HTMLElement, value: TapValue): void {
   const native = NATIVE.has(el.tagName)
   el.classList.toggle('kit-tap', !!opts)
   if (!opts) {
-    if (!native) for (const a of ['role', 'tabindex', 'aria-disabled', 'aria-checked', 'aria-selected']) el.removeAttribute(a)
+    if (!native) for (const a of ['role', 'tabindex', 'aria-disabled', 'aria-checked', 'aria-selected', 'aria-pressed']) el.removeAttribute(a)
     setAttr(el, 'aria-label', null)
     return
   }
@@ -80,6 +80,7 @@ function apply(el: HTMLElement, value: TapValue): void {
   const checked = opts.checked === undefined ? null : String(opts.checked)
   setAttr(el, 'aria-checked', role === 'radio' || role === 'checkbox' ? (checked ?? 'false') : null)
   setAttr(el, 'aria-selected', role === 'tab' ? (checked ?? 'false') : null)
+  setAttr(el, 'aria-pressed', role === 'button' ? checked : null)
 }
 
 /**

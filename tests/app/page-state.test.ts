@@ -63,6 +63,9 @@ describe('page state', () => {
     fail(s)
     await nextTick()
     expect(s.text()).toBe('加载失败，点击重试')
+    // and a screen reader is told, as the failure takes the content's place
+    vi.advanceTimersByTime(100)
+    expect(document.querySelector('.kit-live')?.textContent).toBe('加载失败，点击重试')
     await s.w.find('[data-test=page-failed]').trigger('click')
     expect(s.runs).toHaveLength(2)
     s.answer(s.runs[1], { data: [] })

@@ -36,6 +36,8 @@ function run(kind: GateKind, opts: { userid?: unknown; videoUrl?: unknown; check
 }
 
 const granted = { granted: true }
+/** granted once the offer's "是" added the course, which a screen reader is told */
+const added = { granted: true, added: true } as const
 const toast = (text: string) => ({ granted: false, toast: text })
 const nothing = { granted: false }
 
@@ -54,8 +56,8 @@ describe('enrolment gate', () => {
     ['other code: nothing happens', 'play', { check: { code: 7 } }, ['check'], nothing],
     ['answer that is no envelope: nothing happens', 'play', { check: 'Bad Gateway' }, ['check'], nothing],
     ['check never answers: the gate stays open-ended', 'play', {}, ['check'], undefined],
-    ['code 1, yes, added: granted without a second check', 'play', { check: { code: 1 }, yes: true, add: { status: true, code: 1 } }, ['check', 'offer', 'add'], granted],
-    ['code 1, yes, added though status false', 'browse', { check: { code: 1 }, yes: true, add: { status: false, code: 1 } }, ['check', 'offer', 'add'], granted],
+    ['code 1, yes, added: granted without a second check', 'play', { check: { code: 1 }, yes: true, add: { status: true, code: 1 } }, ['check', 'offer', 'add'], added],
+    ['code 1, yes, added though status false', 'browse', { check: { code: 1 }, yes: true, add: { status: false, code: 1 } }, ['check', 'offer', 'add'], added],
     ['code 1, yes, add refused', 'play', { check: { code: 1 }, yes: true, add: { status: true, code: 0 } }, ['check', 'offer', 'add'], toast(GATE_TEXTS.play.refused)],
     ['code 1, no (or closed)', 'play', { check: { code: 1 }, yes: false }, ['check', 'offer'], toast(GATE_TEXTS.play.declined)],
     ['browse, code 1, no', 'browse', { check: { code: 1 }, yes: false }, ['check', 'offer'], toast(GATE_TEXTS.browse.declined)],

@@ -23,13 +23,14 @@ function page(name: string) {
       onReady(() => log.push(`${name}:ready`))
       onHide(() => log.push(`${name}:hide`))
       onUnload(() => log.push(`${name}:unload`))
-      return () => h('div', { class: 'p-' + name }, [h('input', { value: typed.value, onInput: (e: Event) => (typed.value = (e.target as HTMLInputElement).value) }), q.value])
+      return () =>
+        h('div', { class: 'p-' + name }, [h('h1', name), h('input', { value: typed.value, onInput: (e: Event) => (typed.value = (e.target as HTMLInputElement).value) }), q.value])
     },
   })
 }
 
 const config: RouterConfig = {
-  pages: [{ path: 'pages/list/home' }, { path: 'pages/ucenter/ucenter' }, { path: 'pages/a/one' }, { path: 'pages/a/unbuilt' }],
+  pages: [{ path: 'pages/list/home' }, { path: 'pages/ucenter/ucenter' }, { path: 'pages/a/one', title: '第一页' }, { path: 'pages/a/unbuilt' }],
   tabBar: {
     color: '#000000',
     selectedColor: '#2F85FC',
@@ -86,6 +87,20 @@ describe('page stack', () => {
     expect((wrapper.find('.p-one input').element as HTMLInputElement).value).toBe('typed on the first')
     expect(log.filter((l) => l.startsWith('one:unload'))).toHaveLength(1)
     expect(log.at(-1)).toBe('one:show')
+  })
+
+  it('tells a page change: the title follows the page, the focus goes to its heading, and back where it was on a return', async () => {
+    const field = wrapper.find('.p-home input').element as HTMLInputElement
+    field.focus()
+    await open('/pages/a/one')
+    await flushPromises()
+    expect([document.title, document.activeElement?.textContent]).toEqual(['第一页', 'one'])
+    navigateBack()
+    await flushPromises()
+    expect([document.title, document.activeElement]).toEqual(['首页', field])
+    switchTab({ url: '/pages/ucenter/ucenter' })
+    await flushPromises()
+    expect([document.title, document.activeElement?.textContent]).toEqual(['我的', 'me'])
   })
 
   it('fails cleanly for a route not in the table, a page without a file and a tab route', async () => {

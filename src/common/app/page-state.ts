@@ -10,6 +10,9 @@ export type PagePhase = 'idle' | 'loading' | 'loaded' | 'empty' | 'failed'
  *  nothing it can use. Nothing told (undefined) means the page asks more on the same load. */
 export type LoadOutcome = 'loaded' | 'empty' | 'failed' | void
 
+/** The failure's words, as its retry button says them. */
+export const LOAD_FAILED_TEXT = '加载失败，点击重试'
+
 /** Under this long an answer shows no waiting indicator, so quick answers do not flicker. */
 export const WAITING_AFTER_MS = 300
 

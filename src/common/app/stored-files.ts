@@ -1,4 +1,10 @@
+import { announce } from '@/kit'
 import { apiimgUrl } from './globals'
+
+/** Tells a screen reader that a form's pictures changed: the list shows it without a word. */
+export function tellPictures(change: 'added' | 'removed', count: number): void {
+  announce(`${change === 'added' ? '已添加' : '已删除'}图片，共 ${count} 张`)
+}
 
 /** Records hold the paths of stored files relative to `apiimgUrl`; these turn them into addresses. */
 

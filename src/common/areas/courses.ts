@@ -1,4 +1,4 @@
-import { getBridge, openDocument, showModal, showToast, type Callbacks, type DownloadSuccess, type PageGuard } from '@/kit'
+import { announce, getBridge, openDocument, showModal, showToast, type Callbacks, type DownloadSuccess, type PageGuard } from '@/kit'
 import type { ApiHandlers, Api } from '@/common/app/api'
 import { codeIs, recordsIn } from '@/common/app/envelope'
 import { AVATAR_PICTURE, isStoredFileAddress, storedPicture } from '@/common/app/stored-files'
@@ -71,7 +71,10 @@ export const OFFER_BUTTONS = ['否', '是'] as const
 
 /** How a run of the gate ended: granted, a toast for the user, or nothing at all (an answer the page
  *  does not know, or a request that never came back). */
-export type GateOutcome = { granted: true } | { granted: false; toast?: string }
+export type GateOutcome = { granted: true; added?: true } | { granted: false; toast?: string }
+
+/** Told to a screen reader once the offer's "是" has added the course, as what was asked goes ahead. */
+export const ADDED_TEXTS: Record<GateKind, string> = { play: '课程已添加，开始播放', browse: '课程已添加，打开资料' }
 
 /** The three asynchronous steps the gate may take; each answers once through its callback and may never
  *  answer when the transport fails. */
@@ -110,7 +113,7 @@ export function runGate(req: GateRequest, steps: GateSteps, done: (outcome: Gate
       if (!yes) return done({ granted: false, toast: texts.declined })
       steps.add((added) => {
         // Adding is judged by `code` alone; `status` is not looked at.
-        if (codeIs(added, 1)) done({ granted: true })
+        if (codeIs(added, 1)) done({ granted: true, added: true })
         else done({ granted: false, toast: texts.refused })
       })
     })
@@ -188,8 +191,10 @@ export function useEnrolmentGate(api: Pick<Api, 'get'>, guard: PageGuard, course
   }
   return function gate(kind: GateKind, videoUrl: unknown, granted: () => void) {
     runGate({ kind, userid: userid(), videoUrl }, steps(), (outcome: GateOutcome) => {
-      if (outcome.granted) granted()
-      else if (outcome.toast) toast(outcome.toast)
+      if (outcome.granted) {
+        if (outcome.added) announce(ADDED_TEXTS[kind])
+        granted()
+      } else if (outcome.toast) toast(outcome.toast)
     })
   }
 }
