@@ -42,7 +42,7 @@ interface Call {
 
 /** A client address of its own for caller `i`: Linux hands all of 127.0.0.0/8 to the loopback. The server
  *  counts sign-ins and shares out its hashing by address, so a load meant to keep it hashing comes from many. */
-const caller = (i: number) => `127.0.${1 + (i >> 8)}.${i & 255 || 1}`
+const caller = (i: number) => `127.0.${1 + (i >> 7)}.${(i & 127) + 1}`
 
 function send(agent: http.Agent, port: number, call: Call, localAddress?: string): Promise<{ status: number; ms: number }> {
   const t0 = performance.now()

@@ -191,25 +191,22 @@ const WRONG = '账号或密码错误'
  *  A name nobody has costs the same hash as a wrong password and locks the same way, so neither the
  *  answer nor its time tells whether an account exists. */
 export async function signIn(name: string, password: string, address: string): Promise<{ user: DemoUser } | { refusal: string }> {
-  // No account has a longer name, so there is nothing to check or count.
-  if (name.length > TEXT_LIMITS.name) return { refusal: WRONG }
+  // No account has a longer name or password, so there is nothing to check or count: counted, such tries
+  // would cost nothing and could fill the list of tracked names for everyone.
+  if (name.length > TEXT_LIMITS.name || password.length > TEXT_LIMITS.password) return { refusal: WRONG }
   const who = addressKey(address)
   const t = beginTry(who, name, Date.now())
   if ('refusal' in t) return t
   let outcome: 'right' | 'wrong' | undefined
   try {
-    // No password is longer than registration allows: an over-long one is wrong without being hashed.
-    if (password.length > TEXT_LIMITS.password) outcome = 'wrong'
-    else {
-      // Awaited outside a slot: the stand-in hash is made in one itself.
-      const standIn = await nobodysHash
-      const checked = await inHashSlot(who, async () => {
-        const user = users.get().byName(name)
-        return (await checkPassword(password, user?.passwordHash ?? standIn)) ? user : null
-      })
-      if (checked !== undefined) outcome = checked ? 'right' : 'wrong'
-      if (checked) return { user: checked }
-    }
+    // Awaited outside a slot: the stand-in hash is made in one itself.
+    const standIn = await nobodysHash
+    const checked = await inHashSlot(who, async () => {
+      const user = users.get().byName(name)
+      return (await checkPassword(password, user?.passwordHash ?? standIn)) ? user : null
+    })
+    if (checked !== undefined) outcome = checked ? 'right' : 'wrong'
+    if (checked) return { user: checked }
     return { refusal: outcome ? WRONG : BUSY }
   } finally {
     endTry(who, name, t, outcome, Date.now())

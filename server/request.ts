@@ -37,7 +37,7 @@ export function textField(v: unknown): string | undefined {
 
 /** True for a field that is sent but holds no text (a number, a list): a route refuses it by name,
  *  where dropping it would answer success and store nothing. */
-export const notText = (v: unknown) => v !== undefined && v !== null && typeof v !== 'string'
+export const notText = (v: unknown) => textField(v) === undefined
 
 /** A month or day number as two digits. */
 export const two = (n: number) => String(n).padStart(2, '0')

@@ -69,6 +69,11 @@ describe('the sign-in lock', () => {
     expect(await login('xiaohong', 'student123', '2001:db8:1:3::10')).toMatchObject({ status: true, data: { id: 2 } })
   })
 
+  it('counts no try that can never be right: over-long passwords are refused and leave the name free', async () => {
+    for (let i = 0; i < 6; i++) expect(await login('xiaoming', 'x'.repeat(65) + i)).toMatchObject({ status: false, message: '账号或密码错误' })
+    expect(await login('xiaoming', 'student123')).toMatchObject({ status: true, data: { id: 1 } })
+  })
+
   it('keeps a lock through a flood of 10,000 made-up names, from its own address and from another', async () => {
     await lockOut('xiaoming', '10.0.0.1')
     const longPassword = 'x'.repeat(65)

@@ -99,7 +99,8 @@ routes.post('/app/modify_my_info', async (c) => {
   if (notText(b.userPic) || (pic && !isStoredPicture(pic))) return c.json(refuse('头像地址无效', 0, { status: true }))
   const sex = text(b.userSex)
   if (notText(b.userSex) || (sex !== undefined && !['', '男', '女'].includes(sex))) return c.json(refuse('性别无效', 0, { status: true }))
-  const origin = originProblem(b)
+  // only a student's place of origin is stored, so only a student's is checked
+  const origin = u.userType === 20 ? originProblem(b) : undefined
   if (origin) return c.json(refuse(origin, 0, { status: true }))
 
   if (nick !== undefined) users.get().rename(u, nick)
