@@ -441,6 +441,12 @@ export function addressPreloadPlugin(opts: AddressPreloadOptions): Plugin {
           if (!files.includes(file)) files.push(file)
           return files.indexOf(file)
         }
+        // a page that places rich text preloads the renderer's code and styles, the same files for each
+        const rendererFiles = () =>
+          [...new Set([...closure([renderer.fileName])].filter((f) => !initial.has(f)).flatMap((f) => [f, ...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]))].map((f) =>
+            index(base + f),
+          )
+        let rendererIndexes: number[] | undefined
         const pages: Record<string, number[]> = {}
         const frames: Record<string, PageFrame> = {}
         const srcPrefix = `${root}/${opts.srcDir}/`
@@ -450,10 +456,7 @@ export function addressPreloadPlugin(opts: AddressPreloadOptions): Plugin {
           const route = id.slice(srcPrefix.length, -'.vue'.length)
           if (opts.tabRoutes.includes(route)) continue
           const own = [...closure([chunk.fileName])].filter((f) => !initial.has(f))
-          if (own.some((f) => byFile.get(f)?.moduleIds.some((m) => richTextUsers.has(norm(m))))) {
-            const withStyles = [...closure([renderer.fileName])].filter((f) => !initial.has(f)).flatMap((f) => [f, ...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])
-            pages[route] = [...new Set(withStyles)].map((f) => index(base + f))
-          }
+          if (own.some((f) => byFile.get(f)?.moduleIds.some((m) => richTextUsers.has(norm(m))))) pages[route] = rendererIndexes ??= rendererFiles()
           const title = opts.titles?.[route]
           const bar = title && opts.navBar ? opts.navBar.exec(fs.readFileSync(id, 'utf8')) : null
           if (title && bar) frames[route] = { title, bar: bar[1] }

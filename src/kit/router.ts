@@ -144,13 +144,17 @@ function reveal(inst: PageInstance | undefined): void {
   })
 }
 
-function popPages(count: number): void {
-  if (count <= 0) return
-  const closing = state.stack.splice(state.stack.length - count, count)
+/** Pages taken off the stack: late answers no longer reach them, and no return will put the focus back there. */
+function closePages(closing: PageInstance[]): void {
   for (const p of closing) {
     p.alive = false
     focusLeft.delete(p.id)
   }
+}
+
+function popPages(count: number): void {
+  if (count <= 0) return
+  closePages(state.stack.splice(state.stack.length - count, count))
   if (!state.stack.length && !state.tabs.some((t) => t.route === state.currentTab)) mountTab(state.currentTab)
   reveal(topPage())
   updateTitle()
@@ -234,11 +238,7 @@ export function switchTab(opts: { url: string } & Callbacks<{ errMsg: string }>)
       const placed = state.tabs.includes(inst)
       if (wasTop !== inst) hide(wasTop)
       if (!placed) state.tabs.push(inst)
-      for (const p of state.stack) {
-        p.alive = false
-        focusLeft.delete(p.id)
-      }
-      state.stack.splice(0)
+      closePages(state.stack.splice(0))
       state.currentTab = route
       if (placed && wasTop !== inst) reveal(inst)
       syncHistory()
