@@ -18,10 +18,9 @@ export default defineConfig({
     stylesAfterImportsPlugin(),
     staticDirPlugin(fileURLToPath(new URL('./src/static', import.meta.url))),
     iconFontFilePlugin(),
-    // for the entry tab's address its banner; for a page's (not a tab's) the code it would ask for late,
-    // its navigation bar drawn before any code, and what it draws first
+    // the address's frame drawn before any code; what its page draws first, and the renderer a page
+    // with rich text asks for late, named for the app to ask for as soon as it runs
     addressPreloadPlugin({
-      picture: 'src/static/new/shouyebanner.png',
       entryRoute: appInfo.entry,
       tabRoutes: tabBar.list.map((t) => t.pagePath).filter((route) => route !== appInfo.entry),
       srcDir: 'src',

@@ -1,20 +1,24 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Plugin } from 'vite'
-import { addressPreloadPlugin, addressScript, pagesScript } from './vite-helpers'
+import { addressPreloadPlugin, addressScript } from './vite-helpers'
 
-/** Runs a plain script as the page's head would, at `hash`, with `tag` as its own script tag. */
-function runAt(hash: string, source: string, tag: HTMLElement | null = null) {
+/** What the address script leaves for the app. */
+const w = window as { quorvelEarly?: () => void }
+const callEarly = () => w.quorvelEarly?.()
+
+/** Runs the address script as the page's head would, at `hash`; `early` then calls what it left for
+ *  the app, as the app does once its code runs. */
+function runAt(hash: string, source: string, early = true) {
   window.location.hash = hash
-  Object.defineProperty(document, 'currentScript', { value: tag, configurable: true })
+  delete w.quorvelEarly
   new Function(source)()
+  if (early) callEarly()
 }
 
 const added = () =>
   Array.from(document.head.children).map((el) => {
     const link = el as HTMLLinkElement
-    return el.tagName === 'SCRIPT'
-      ? { script: el.getAttribute('src') }
-      : { rel: link.rel, as: link.getAttribute('as') ?? undefined, href: link.getAttribute('href'), crossOrigin: link.getAttribute('crossorigin') ?? undefined }
+    return { rel: link.rel, as: link.getAttribute('as') ?? undefined, href: link.getAttribute('href'), crossOrigin: link.getAttribute('crossorigin') ?? undefined }
   })
 
 /** The host page's server settings, as the app reads them. */
@@ -25,29 +29,7 @@ afterEach(() => {
   window.location.hash = ''
 })
 
-describe('the address script', () => {
-  const tag = document.createElement('script')
-  tag.setAttribute('data-picture', '/assets/banner.png')
-  tag.setAttribute('data-pages', '/assets/page-preload.js')
-  const source = addressScript('pages/list/home', ['pages/list/course'])
-  const banner = [{ rel: 'preload', as: 'image', href: '/assets/banner.png', crossOrigin: undefined }]
-
-  it.each([
-    ['no route', '', banner],
-    ['the entry route', '#/pages/list/home', banner],
-    ['the entry route, slashes and a query about it', '#//pages/list/home/?x=1', banner],
-    ['another tab', '#/pages/list/course?x=1', []],
-    ['a page', '#/pages/detail/newsdetail?id=104', [{ script: '/assets/page-preload.js' }]],
-  ])('at %s asks for what that address draws first', (_name, hash, expected) => {
-    runAt(hash, source, tag)
-    expect(added()).toEqual(expected)
-  })
-})
-
 describe("the address script's early requests", () => {
-  const tag = document.createElement('script')
-  tag.setAttribute('data-pages', '/assets/page-preload.js')
-  tag.setAttribute('data-picture', '/assets/banner.png')
   const source = addressScript(
     'pages/list/home',
     ['pages/list/course'],
@@ -57,47 +39,53 @@ describe("the address script's early requests", () => {
       'pages/list/course': [{ answer: '/app/types?pageIndex=0' }],
     },
     { builtOrigin: '', apiPort: 18082 },
+    undefined,
+    { files: ['/assets/RichText.js', '/assets/RichText.css'], pages: { 'pages/x/news': 1 } },
   )
-  const early = () => added().filter((l) => 'as' in l && (l.as === 'fetch' || l.href !== '/assets/banner.png'))
   const answer = (href: string) => ({ rel: 'preload', as: 'fetch', href, crossOrigin: 'anonymous' })
   const picture = (href: string) => ({ rel: 'preload', as: 'image', href, crossOrigin: undefined })
+  const renderer = [
+    { rel: 'modulepreload', as: undefined, href: '/assets/RichText.js', crossOrigin: '' },
+    { rel: 'preload', as: 'style', href: '/assets/RichText.css', crossOrigin: '' },
+  ]
   afterEach(() => delete host.quorvelSettings)
 
   it.each([
-    ['an answer from the usual port', '#/pages/x/news?id=104', undefined, [answer('http://localhost:18082/app/news?id=104')]],
+    ['an answer from the usual port, and the renderer', '#/pages/x/news?id=104', undefined, [answer('http://localhost:18082/app/news?id=104'), ...renderer]],
     [
       "an answer from the host page's port and origin",
       '#/pages/x/news?id=104',
       { apiPort: 31000, origin: 'https://school.example/' },
-      [answer('https://school.example:31000/app/news?id=104')],
+      [answer('https://school.example:31000/app/news?id=104'), ...renderer],
     ],
     [
       'the last of two values, decoded as the router does and encoded as the call is',
       '#/pages/x/news?id=1&id=a%20b%2F',
       undefined,
-      [answer('http://localhost:18082/app/news?id=a%20b%2F')],
+      [answer('http://localhost:18082/app/news?id=a%20b%2F'), ...renderer],
     ],
     ["a tab's answer at a fixed address", '#/pages/list/course', undefined, [answer('http://localhost:18082/app/types?pageIndex=0')]],
     ["the picture of the address's record", `#/pages/x/course?item=${encodeURIComponent('{"pic":"http://s/p.png"}')}`, undefined, [picture('http://s/p.png')]],
-  ])('asks for %s', (_name, hash, settings, expected) => {
+  ])('asks for %s once the app runs, and only once', (_name, hash, settings, expected) => {
     host.quorvelSettings = settings
-    runAt(hash, source, tag)
-    expect(early()).toEqual(expected)
+    runAt(hash, source, false)
+    // nothing shares the line with the app's own code while it comes
+    expect(added()).toEqual([])
+    callEarly()
+    callEarly()
+    expect(added()).toEqual(expected)
   })
 
-  it.each(['#/pages/x/news', '#/pages/x/news?id=', '#/pages/x/other?id=1', '#/pages/x/course?item=%7Bnot', '#/pages/x/course?item=%7B%22pic%22%3A3%7D'])(
-    'asks for nothing early at %s',
+  it.each(['', '#/pages/list/home', '#/pages/x/news', '#/pages/x/news?id=', '#/pages/x/other?id=1', '#/pages/x/course?item=%7Bnot', '#/pages/x/course?item=%7B%22pic%22%3A3%7D', '#/constructor', '#/__proto__'])(
+    'asks for nothing but the renderer it needs at %s',
     (hash) => {
-      runAt(hash, source, tag)
-      expect(early()).toEqual([])
+      runAt(hash, source)
+      expect(added()).toEqual(hash.startsWith('#/pages/x/news') ? renderer : [])
     },
   )
 })
 
 describe("the address script's frame", () => {
-  const tag = document.createElement('script')
-  tag.setAttribute('data-pages', '/assets/page-preload.js')
-  tag.setAttribute('data-picture', '/assets/banner.png')
   const tabBar = {
     color: '#000000',
     selectedColor: '#2F85FC',
@@ -120,42 +108,24 @@ describe("the address script's frame", () => {
     ['no route', '', 'pages/list/home'],
     ['the entry route', '#/pages/list/home', 'pages/list/home'],
     ['another tab', '#/pages/list/course?x=1', 'pages/list/course'],
-  ])('at %s draws the tab bar with that tab chosen, out of reach', (_name, hash, chosen) => {
-    runAt(hash, source, tag)
+  ])('at %s draws the tab bar with that tab chosen, out of reach, its icons not asked for yet', (_name, hash, chosen) => {
+    runAt(hash, source)
     expect(shell()?.hasAttribute('inert')).toBe(true)
     const items = [...(shell()?.querySelectorAll<HTMLElement>('.kit-tabbar__item') ?? [])]
-    expect(items.map((b) => [b.textContent, b.querySelector('img')?.getAttribute('src'), b.style.color])).toEqual(
-      tabBar.list.map((t) => (t.pagePath === chosen ? [t.text, '/' + t.selectedIconPath, 'rgb(47, 133, 252)'] : [t.text, '/' + t.iconPath, 'rgb(0, 0, 0)'])),
+    expect(items.map((b) => [b.textContent, b.querySelector('img')?.hasAttribute('src'), b.style.color])).toEqual(
+      tabBar.list.map((t) => [t.text, false, t.pagePath === chosen ? 'rgb(47, 133, 252)' : 'rgb(0, 0, 0)']),
     )
   })
 
   it("draws a framed page's navigation bar, and nothing for a page without one", () => {
-    runAt('#/pages/x/news?id=1', source, tag)
+    runAt('#/pages/x/news?id=1', source)
     expect(shell()?.querySelector('.nav-bar')?.className).toBe('nav-bar bg-gradual-pink')
     expect(shell()?.querySelector('.nav-bar__title')?.textContent).toBe('新闻详情')
     expect(shell()?.querySelector('.nav-bar__back')?.textContent).toBe('返回')
     expect(shell()?.querySelector('.kit-tabbar')).toBeNull()
     shell()?.remove()
-    runAt('#/pages/x/other', source, tag)
+    runAt('#/pages/x/other', source)
     expect(shell()).toBeNull()
-  })
-})
-
-describe('the table of pages', () => {
-  const source = pagesScript(['/assets/a.js', '/assets/a.css', '/assets/shared.js'], { 'pages/x/a': [0, 1, 2], 'pages/x/b': [2] })
-
-  it("preloads the address's page as the app's loader asks for it, code as modules and styles as styles", () => {
-    runAt('#/pages/x/a?id=1', source)
-    expect(added()).toEqual([
-      { rel: 'modulepreload', as: undefined, href: '/assets/a.js', crossOrigin: '' },
-      { rel: 'preload', as: 'style', href: '/assets/a.css', crossOrigin: '' },
-      { rel: 'modulepreload', as: undefined, href: '/assets/shared.js', crossOrigin: '' },
-    ])
-  })
-
-  it.each(['#/pages/x/none', '#/constructor', '#/__proto__', '#/'])('preloads nothing for %s, which it has no page for', (hash) => {
-    runAt(hash, source)
-    expect(added()).toEqual([])
   })
 })
 
@@ -187,7 +157,6 @@ describe('the build step', () => {
 
   function build() {
     const plugin = addressPreloadPlugin({
-      picture: 'src/static/banner.png',
       entryRoute: 'pages/list/home',
       tabRoutes: ['pages/list/course'],
       srcDir: 'src',
@@ -198,36 +167,32 @@ describe('the build step', () => {
     hook('configResolved')({ base: '/', root, build: { assetsDir: 'assets' } })
     hook('transform')('import { richText } from "@/kit"\nconst RichText = richText()', `${root}/src/components/ArticleView.vue`)
     hook('transform')('.article { color: red }', `${root}/src/components/ArticleView.vue?vue&type=style&index=0&lang.css`)
-    const emitted: Array<{ fileName: string; source: string }> = []
+    const emitted: unknown[] = []
     const html = { type: 'asset', fileName: 'index.html', source: '<head><script type="module" src="/assets/index.js"></script></head>' }
-    const banner = { type: 'asset', fileName: 'assets/banner-1.png', originalFileNames: ['src/static/banner.png'] }
     const generate = plugin.generateBundle as { order: string; handler: (...a: unknown[]) => void }
     // after the build has dropped its style-only chunks and written the page
     expect(generate.order).toBe('post')
-    generate.handler.call({ emitFile: (f: { fileName: string; source: string }) => emitted.push(f) }, {}, { ...bundle, 'index.html': html, banner })
-    const pages = emitted.find((f) => f.fileName.startsWith('assets/page-preload-'))
-    const head = emitted.find((f) => f.fileName.startsWith('assets/address-preload-'))
-    return { pages: pages?.source ?? '', head, page: html.source }
+    generate.handler.call({ emitFile: (f: unknown) => emitted.push(f) }, {}, { ...bundle, 'index.html': html })
+    const script = /^<head><script>([\s\S]*?)<\/script>\s*<script type="module"/.exec(html.source)
+    return { emitted, script: script?.[1] ?? '' }
   }
 
-  it("preloads the renderer and its styles for a page that places rich text, not the page's own chunks, which the app asks for at once", () => {
-    const { pages } = build()
-    runAt('#/pages/detail/news?id=1', pages)
-    expect(added().map((l) => ('href' in l ? l.href : l.script))).toEqual(['/assets/RichText.js', '/assets/RichText.css', '/assets/sanitiser.js'])
+  it("writes the address script into the page's head, before the app's code, and no file of its own", () => {
+    const { emitted, script } = build()
+    expect(script).not.toBe('')
+    expect(emitted).toEqual([])
   })
 
-  it('preloads nothing for a page without rich text, nor for a tab', () => {
-    const { pages } = build()
+  it("has the renderer and its styles asked for with a page that places rich text, not the page's own chunks, which the app asks for at once", () => {
+    runAt('#/pages/detail/news?id=1', build().script)
+    expect(added().map((l) => l.href)).toEqual(['/assets/RichText.js', '/assets/RichText.css', '/assets/sanitiser.js'])
+  })
+
+  it('has nothing asked for with a page without rich text, nor with a tab', () => {
+    const { script } = build()
     for (const hash of ['#/pages/ucenter/agree', '#/pages/list/course']) {
-      runAt(hash, pages)
+      runAt(hash, script)
       expect(added()).toEqual([])
     }
-  })
-
-  it("puts the address script first in the page's head, naming the banner and the table", () => {
-    const { head, page } = build()
-    expect(page).toMatch(
-      new RegExp(`^<head><script src="/${head?.fileName}" data-picture="/assets/banner-1.png" data-pages="/assets/page-preload-\\w+\\.js"></script>\\s*<script type="module"`),
-    )
   })
 })

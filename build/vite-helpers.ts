@@ -4,6 +4,7 @@ import path from 'node:path'
 import { minifySync, type Plugin } from 'vite'
 import { getMimeType } from 'hono/utils/mime'
 import { MAX_COLUMN_WIDTH } from '../src/kit/system'
+import { DEFAULT_API_PORT } from '../src/common/app/server-ports'
 
 /** Style sheets are written in rpx (750 to the screen's width); the browser gets calc() over a CSS variable
  *  that the app keeps equal to one 750th of the column's width. */
@@ -214,43 +215,49 @@ export interface Frames {
   column: number
 }
 
-/** What the address script does, run first in the page's head (plain old script, so it reads the address as
- *  the router will, see `decodeHashUrl` and `splitUrl`): for the entry tab's address (no route, or the
- *  entry route) it preloads the picture its own tag names; for another tab's, no code (a tab has little
- *  code, and its pictures come first: preloading it measured slower, its files only slowing the app's
- *  own); for any other address it fetches the table of pages, which preloads that page's code. For a
- *  route in `early` it also asks for what that page draws first, as the page will ask for it (the app's
- *  own request of the same address takes the preloaded answer): those requests then run beside the
- *  app's code rather than after it. */
-export function addressScript(entryRoute: string, tabRoutes: string[], early: Record<string, EarlyFetch[]> = {}, server?: ServerGuess, frames?: Frames): string {
-  return `(function (tag, early, server, frames) {
+/** The address script, written into the page's head and run as the page is read (plain old script, so
+ *  it reads the address as the router will, see `decodeHashUrl` and `splitUrl`). It draws the frame of
+ *  the address's page at once, and leaves `window.quorvelEarly` for the app to call as soon as its code
+ *  runs: for a route in `early` that asks for what the page draws first, as the page will ask for it
+ *  (the app's own request of the same address takes the preloaded answer), and for a route in
+ *  `renderer.pages` the rich-text renderer's files, as the app's loader would ask for them. Asked for
+ *  beside the app's code they would only slow it, sharing a phone's few connections with it; asked for
+ *  once it runs they come beside the page's own code rather than after it. */
+export function addressScript(entryRoute: string, tabRoutes: string[], early: Record<string, EarlyFetch[]> = {}, server?: ServerGuess, frames?: Frames, renderer?: RendererFiles): string {
+  return `(function (early, server, frames, renderer) {
   var hash = location.hash.replace(/^#\\/?/, '');
   var route = hash.split('?')[0].replace(/^\\/+|\\/+$/g, '');
   var tab = !route || route === ${JSON.stringify(entryRoute)} || ${JSON.stringify(tabRoutes)}.indexOf(route) >= 0;
   if (frames && (tab || Object.prototype.hasOwnProperty.call(frames.pages, route))) drawFrame(tab ? null : frames.pages[route], route || ${JSON.stringify(entryRoute)});
   var query = hash.indexOf('?') < 0 ? null : hash.slice(hash.indexOf('?') + 1);
-  var own = Object.prototype.hasOwnProperty.call(early, route) ? early[route] : [];
-  for (var i = 0; i < own.length; i++) {
-    var value = own[i].param ? queryValue(own[i].param) : '';
-    // without a value the page asks for no record (or for none worth fetching early)
-    if (value === null || (own[i].param && !value)) continue;
-    if (own[i].picture) {
-      var record = parsed(value);
-      var src = record && typeof record[own[i].picture] === 'string' ? record[own[i].picture] : '';
-      if (src) preload('image', src);
-    } else if (server) {
-      preload('fetch', apiUrl() + own[i].answer + (own[i].param ? encodeURIComponent(value) : ''));
+  var asked = false;
+  window.quorvelEarly = function () {
+    if (asked) return;
+    asked = true;
+    var own = Object.prototype.hasOwnProperty.call(early, route) ? early[route] : [];
+    for (var i = 0; i < own.length; i++) {
+      var value = own[i].param ? queryValue(own[i].param) : '';
+      // without a value the page asks for no record (or for none worth fetching early)
+      if (value === null || (own[i].param && !value)) continue;
+      if (own[i].picture) {
+        var record = parsed(value);
+        var src = record && typeof record[own[i].picture] === 'string' ? record[own[i].picture] : '';
+        if (src) preload('image', src);
+      } else if (server) {
+        preload('fetch', apiUrl() + own[i].answer + (own[i].param ? encodeURIComponent(value) : ''));
+      }
     }
-  }
-  var el;
-  if (route && route !== ${JSON.stringify(entryRoute)}) {
-    if (tab) return;
-    el = document.createElement('script');
-    el.src = tag.getAttribute('data-pages');
-    document.head.appendChild(el);
-  } else {
-    preload('image', tag.getAttribute('data-picture'));
-  }
+    var files = renderer && Object.prototype.hasOwnProperty.call(renderer.pages, route) ? renderer.files : [];
+    for (var f = 0; f < files.length; f++) {
+      var style = /\\.css$/.test(files[f]);
+      var link = document.createElement('link');
+      link.rel = style ? 'preload' : 'modulepreload';
+      if (style) link.setAttribute('as', 'style');
+      link.crossOrigin = '';
+      link.href = files[f];
+      document.head.appendChild(link);
+    }
+  };
 
   // The frame the app will draw around the address's page, drawn now, before the page's body is read:
   // a tab's bar with that tab chosen, or a page's navigation bar. It lies over the app's column (see
@@ -275,9 +282,8 @@ export function addressScript(entryRoute: string, tabRoutes: string[], early: Re
         var button = box('button', 'kit-tabbar__item', row);
         button.style.color = chosen ? tabs.selectedColor : tabs.color;
         var icon = box('img', 'kit-tabbar__icon', button);
+        // its box only: the icons come once the screen is drawn (see the kit's screen-drawn.ts)
         icon.alt = '';
-        icon.setAttribute('loading', 'lazy');
-        icon.src = '/' + (chosen ? item.selectedIconPath : item.iconPath).replace(/^\\/+/, '');
         box('span', 'kit-tabbar__text', button).textContent = item.text;
       }
       return;
@@ -343,39 +349,20 @@ export function addressScript(entryRoute: string, tabRoutes: string[], early: Re
       return text;
     }
   }
-})(document.currentScript, ${JSON.stringify(early)}, ${JSON.stringify(server ?? null)}, ${JSON.stringify(frames ?? null)});
+})(${JSON.stringify(early)}, ${JSON.stringify(server ?? null)}, ${JSON.stringify(frames ?? null)}, ${JSON.stringify(renderer ?? null)});
 `
 }
 
-/** The table of pages: for the address's page, when it draws rich text, the renderer's code and style
- *  sheets, each preloaded as the app's own loader would ask for it, so that the loader finds them
- *  fetched or on their way: the page asks for the renderer only once its own code has run, a round trip
- *  more. The page's own chunks are not preloaded: the app's loader asks for all of them at once as soon
- *  as the app has run, and asked for beside the app they only slowed it (measured on a throttled
- *  phone, with as many files as a page has queueing for the browser's few connections). */
-export function pagesScript(files: string[], pages: Record<string, number[]>): string {
-  return `(function (files, pages) {
-  var route = location.hash.replace(/^#\\/?/, '').split('?')[0].replace(/^\\/+|\\/+$/g, '');
-  var own = Object.prototype.hasOwnProperty.call(pages, route) ? pages[route] : [];
-  for (var i = 0; i < own.length; i++) {
-    var link = document.createElement('link');
-    var href = files[own[i]];
-    var style = /\\.css$/.test(href);
-    link.rel = style ? 'preload' : 'modulepreload';
-    if (style) link.setAttribute('as', 'style');
-    link.crossOrigin = '';
-    link.href = href;
-    document.head.appendChild(link);
-  }
-})(${JSON.stringify(files)}, ${JSON.stringify(pages)});
-`
+/** The rich-text renderer's code and style sheets, preloaded for the routes of `pages` (those whose page
+ *  places rich text: the page asks for the renderer only once its own code has run, a round trip more). */
+export interface RendererFiles {
+  files: string[]
+  pages: Record<string, 1>
 }
 
 interface AddressPreloadOptions {
-  /** the entry tab's largest paint, a file under the project */
-  picture: string
   entryRoute: string
-  /** the other tabs' routes, which are not preloaded */
+  /** the other tabs' routes: a tab's page is in the app's code or small, its renderer never wanted first */
   tabRoutes: string[]
   /** the source directory: its pages/AREA/NAME.vue files serve the routes "pages/AREA/NAME" */
   srcDir: string
@@ -384,8 +371,6 @@ interface AddressPreloadOptions {
   richTextCall: RegExp
   /** by route, what a page draws first, asked for beside its code (see `addressScript`) */
   early?: Record<string, EarlyFetch[]>
-  /** the server's port when the host page's settings name none */
-  apiPort?: number
   /** by route, the title of a page's navigation bar */
   titles?: Record<string, string>
   /** how a page's template places a plain navigation bar (no slots, a back row), its background class
@@ -395,17 +380,13 @@ interface AddressPreloadOptions {
   tabBar?: Frames['tabBar']
 }
 
-const hash8 = (text: string) => createHash('sha256').update(text).digest('hex').slice(0, 8)
-
 /** A page's first paint waits on its code, and on the address's page the browser would find that code
- *  only once the app has come and run. A small script first in the page's head (the content policy
- *  allows no inline one) asks for what the address needs beside the app's own files: the entry tab's
- *  banner, its largest paint, for the entry address; for any other, the code the page would ask for
- *  late and its first frame (see `pagesScript`), and what it draws first (see `addressScript`). A page
- *  opened by address so fetches no picture it never shows. */
+ *  only once the app has come and run. A small script in the page's head draws the address's frame at
+ *  once, and names for the app what the address's page needs first, for the app to ask for it as soon
+ *  as it runs (see `addressScript`). It stands in the page, not in a file of its own: while the app's
+ *  code comes, nothing else shares the line with it (the server's content policy names it by hash). */
 export function addressPreloadPlugin(opts: AddressPreloadOptions): Plugin {
   let base = '/'
-  let assetsDir = 'assets'
   let root = ''
   let server: ServerGuess | undefined
   const richTextUsers = new Set<string>()
@@ -415,16 +396,15 @@ export function addressPreloadPlugin(opts: AddressPreloadOptions): Plugin {
     apply: 'build',
     configResolved(cfg) {
       base = cfg.base
-      assetsDir = cfg.build.assetsDir
       root = norm(cfg.root)
-      server = { builtOrigin: String(cfg.env?.VITE_SERVER_ORIGIN ?? ''), apiPort: opts.apiPort ?? 18082 }
+      server = { builtOrigin: String(cfg.env?.VITE_SERVER_ORIGIN ?? ''), apiPort: DEFAULT_API_PORT }
     },
     transform(code, id) {
       if (opts.richTextCall.test(code)) richTextUsers.add(norm(id.split('?')[0]))
     },
     // After the build has dropped the chunks that held only styles (their sheets go with their
     // importers), so that the table names only files the build writes; the page is written by then, so
-    // the tag goes into it here.
+    // the script goes into it here.
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
@@ -436,18 +416,11 @@ export function addressPreloadPlugin(opts: AddressPreloadOptions): Plugin {
         const facade = (path: string) => chunks.find((c) => c.facadeModuleId && norm(c.facadeModuleId) === `${root}/${path}`)
         const renderer = facade(opts.richText)
         if (!renderer) throw new Error(`address-preload: ${opts.richText} is not a chunk of its own`)
-        const files: string[] = []
-        const index = (file: string) => {
-          if (!files.includes(file)) files.push(file)
-          return files.indexOf(file)
-        }
         // a page that places rich text preloads the renderer's code and styles, the same files for each
-        const rendererFiles = () =>
-          [...new Set([...closure([renderer.fileName])].filter((f) => !initial.has(f)).flatMap((f) => [f, ...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]))].map((f) =>
-            index(base + f),
-          )
-        let rendererIndexes: number[] | undefined
-        const pages: Record<string, number[]> = {}
+        const rendererFiles = [
+          ...new Set([...closure([renderer.fileName])].filter((f) => !initial.has(f)).flatMap((f) => [f, ...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])),
+        ].map((f) => base + f)
+        const rendererPages: Record<string, 1> = {}
         const frames: Record<string, PageFrame> = {}
         const srcPrefix = `${root}/${opts.srcDir}/`
         for (const chunk of chunks) {
@@ -456,26 +429,27 @@ export function addressPreloadPlugin(opts: AddressPreloadOptions): Plugin {
           const route = id.slice(srcPrefix.length, -'.vue'.length)
           if (opts.tabRoutes.includes(route)) continue
           const own = [...closure([chunk.fileName])].filter((f) => !initial.has(f))
-          if (own.some((f) => byFile.get(f)?.moduleIds.some((m) => richTextUsers.has(norm(m))))) pages[route] = rendererIndexes ??= rendererFiles()
+          if (own.some((f) => byFile.get(f)?.moduleIds.some((m) => richTextUsers.has(norm(m))))) rendererPages[route] = 1
           const title = opts.titles?.[route]
           const bar = title && opts.navBar ? opts.navBar.exec(fs.readFileSync(id, 'utf8')) : null
           if (title && bar) frames[route] = { title, bar: bar[1] }
         }
-        const pagesSource = pagesScript(files, pages)
-        const script = addressScript(opts.entryRoute, opts.tabRoutes, opts.early, server, opts.tabBar && { pages: frames, tabBar: opts.tabBar, column: MAX_COLUMN_WIDTH })
-        const pagesFile = `${assetsDir}/page-preload-${hash8(pagesSource)}.js`
-        const headFile = `${assetsDir}/address-preload-${hash8(script)}.js`
-        this.emitFile({ type: 'asset', fileName: pagesFile, source: pagesSource })
+        const script = addressScript(
+          opts.entryRoute,
+          opts.tabRoutes,
+          opts.early,
+          server,
+          opts.tabBar && { pages: frames, tabBar: opts.tabBar, column: MAX_COLUMN_WIDTH },
+          { files: rendererFiles, pages: rendererPages },
+        )
         // it holds up every address's first paint: its words are not worth their bytes there
-        this.emitFile({ type: 'asset', fileName: headFile, source: minifySync(headFile, script).code })
+        const code = minifySync('address-preload.js', script).code.trim()
+        if (/<\/script/i.test(code)) throw new Error('address-preload: the script cannot stand in the page as it is')
 
         const page = bundle['index.html']
         if (page?.type !== 'asset') throw new Error('address-preload: the build wrote no index.html')
-        const picture = Object.values(bundle).find((f) => f.type === 'asset' && (f.originalFileNames ?? []).some((n) => norm(n).endsWith(opts.picture)))
-        if (!picture) throw new Error(`address-preload: ${opts.picture} is not in the build`)
-        // before the app's own files, so that it runs as soon as it is in: a script after a style sheet
-        // would wait for the style sheet
-        const tag = `<script src="${base + headFile}" data-picture="${base + picture.fileName}" data-pages="${base + pagesFile}"></script>`
+        // before the app's own files, so that the frame is drawn while they come
+        const tag = `<script>${code}</script>`
         const html = String(page.source)
         const at = html.search(/<script type="module"|<link rel="stylesheet"/)
         page.source = at < 0 ? html.replace('</head>', `  ${tag}\n  </head>`) : `${html.slice(0, at)}${tag}\n    ${html.slice(at)}`

@@ -7,20 +7,17 @@ const DIST = process.env.QUORVEL_DIST_DIR ?? 'dist'
 const html = fs.readFileSync(path.join(DIST, 'index.html'), 'utf8')
 const built = (address: string) => fs.existsSync(path.join(DIST, address.replace(/^\//, '')))
 
-/** The file list of the page table the address script fetches (its first argument). */
+/** The renderer's files the address script in the page names, for the pages that draw rich text. */
 function pageTableFiles(): string[] {
-  const address = /data-pages="([^"]+)"/.exec(html)?.[1]
-  if (!address) throw new Error('index.html names no page table')
-  const source = fs.readFileSync(path.join(DIST, address), 'utf8')
-  const list = /\}\)\((\[[^\]]*\]),/.exec(source)?.[1]
-  if (!list) throw new Error(`no file list in ${address}`)
+  const list = /\{"files":(\[[^\]]*\])/.exec(html)?.[1]
+  if (!list) throw new Error('index.html names no renderer files')
   return JSON.parse(list) as string[]
 }
 
 describe('the production build', () => {
   it('writes every file its page names', () => {
     const named = [...html.matchAll(/(?:src|href|data-[a-z]+)="(\/assets\/[^"]+)"/g)].map((m) => m[1])
-    expect(named.length).toBeGreaterThan(3)
+    expect(named.length).toBeGreaterThanOrEqual(2)
     expect(named.filter((f) => !built(f))).toEqual([])
   })
 

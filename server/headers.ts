@@ -75,12 +75,13 @@ export function commonHeaders(frameOptions: 'SAMEORIGIN' | false): MiddlewareHan
   })
 }
 
-/** The app's page: its own scripts and styles only, pictures, media, calls and frames from the server's two ports. */
-export function appPagePolicy(c: Context, opts: Pick<ServerOptions, 'webPort'>): string {
+/** The app's page: its own scripts (files, and the inline ones of `scriptHashes`) and styles only,
+ *  pictures, media, calls and frames from the server's two ports. */
+export function appPagePolicy(c: Context, opts: Pick<ServerOptions, 'webPort'>, scriptHashes: string[] = []): string {
   const web = `${hostOf(c)}:${opts.webPort}`
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
     "style-src 'self'",
     // Rich texts and Vue's static markup carry style attributes.
     "style-src-attr 'unsafe-inline'",

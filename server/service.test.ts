@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 // @vitest-environment node
 import { spawn } from 'node:child_process'
 import fs from 'node:fs'
@@ -218,10 +219,15 @@ describe('headers', () => {
     expect(rules['img-src']).toBe("'self' data: blob: school.example:18888")
   })
 
-  it("hand the server's ports to the app in a script file, not an inline one", async () => {
-    const html = await (await other.request('/', { headers: { host: 'localhost:31000' } })).text()
-    expect(html).toContain('<script src="/quorvel-settings.js"></script>')
-    expect(html).not.toMatch(/<script>/)
+  it("hand the server's ports to the app in the page, letting only the page's own inline scripts run", async () => {
+    const r = await other.request('/', { headers: { host: 'localhost:31000' } })
+    const html = await r.text()
+    const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1])
+    expect(inline).toContain('window.quorvelSettings={"apiPort":31000,"webPort":31001}')
+    const scriptSrc = (r.headers.get('content-security-policy') ?? '').split('; ').find((d) => d.startsWith('script-src ')) ?? ''
+    const allowed = scriptSrc.split(' ').slice(1)
+    expect(allowed).toEqual(["'self'", ...inline.map((code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`)])
+    // the file stays for a host page that names it
     expect(await (await other.request('/quorvel-settings.js')).text()).toContain('{"apiPort":31000,"webPort":31001}')
   })
 

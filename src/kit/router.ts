@@ -1,5 +1,6 @@
 import { markRaw, nextTick, reactive, type Component } from 'vue'
 import { later, settle, whenIdle, type Callbacks } from './callbacks'
+import { whenScreenDrawn } from './screen-drawn'
 import { requestsSettled, whenRequestsSettle } from './request'
 import { emptyHooks, hidePage, pageQuiet, parseQuery, showPage, splitUrl, whenPageQuiet, type PageInstance, type Query } from './page'
 import { startHistory, syncHistory, writeTabEntry, type HistoryHost } from './history-sync'
@@ -298,7 +299,7 @@ function openAddress(url: string, done?: (opened: boolean) => void): void {
 function mountTabWhenDone(route: string, page: PageInstance): void {
   const done = () => requestsSettled() && pageQuiet(page)
   // work the page began while the phone was getting idle is waited for too
-  const whenDone = () => whenRequestsSettle(() => whenPageQuiet(page, () => whenIdle(() => (done() ? mountTab(route) : whenDone()))))
+  const whenDone = () => whenRequestsSettle(() => whenPageQuiet(page, () => whenScreenDrawn(() => whenIdle(() => (done() ? mountTab(route) : whenDone())))))
   void nextTick(whenDone)
 }
 

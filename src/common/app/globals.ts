@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { Bus } from '@/kit'
+import { DEFAULT_API_PORT, DEFAULT_WEB_PORT } from './server-ports'
 
 /** Where the school's server lives: scheme and host are a deployment setting. The build may fix them
  *  (VITE_SERVER_ORIGIN, e.g. "https://training.example.edu"); a host page may set
@@ -18,8 +19,8 @@ declare global {
 
 export function serverAddresses(settings: ServerSettings, here: { protocol: string; hostname: string }) {
   const origin = (settings.origin || `${here.protocol}//${here.hostname}`).replace(/\/+$/, '').replace(/:\d+$/, '')
-  const apiUrl = `${origin}:${settings.apiPort ?? 18082}`
-  const web = `${origin}:${settings.webPort ?? 18888}`
+  const apiUrl = `${origin}:${settings.apiPort ?? DEFAULT_API_PORT}`
+  const web = `${origin}:${settings.webPort ?? DEFAULT_WEB_PORT}`
   return {
     apiUrl,
     apiimgUrl: apiUrl + '/upload',
