@@ -76,13 +76,20 @@ describe("the address script's early requests", () => {
     expect(added()).toEqual(expected)
   })
 
-  it.each(['', '#/pages/list/home', '#/pages/x/news', '#/pages/x/news?id=', '#/pages/x/other?id=1', '#/pages/x/course?item=%7Bnot', '#/pages/x/course?item=%7B%22pic%22%3A3%7D', '#/constructor', '#/__proto__'])(
-    'asks for nothing but the renderer it needs at %s',
-    (hash) => {
-      runAt(hash, source)
-      expect(added()).toEqual(hash.startsWith('#/pages/x/news') ? renderer : [])
-    },
-  )
+  it.each([
+    '',
+    '#/pages/list/home',
+    '#/pages/x/news',
+    '#/pages/x/news?id=',
+    '#/pages/x/other?id=1',
+    '#/pages/x/course?item=%7Bnot',
+    '#/pages/x/course?item=%7B%22pic%22%3A3%7D',
+    '#/constructor',
+    '#/__proto__',
+  ])('asks for nothing but the renderer it needs at %s', (hash) => {
+    runAt(hash, source)
+    expect(added()).toEqual(hash.startsWith('#/pages/x/news') ? renderer : [])
+  })
 })
 
 describe("the address script's frame", () => {

@@ -223,7 +223,14 @@ export interface Frames {
  *  `renderer.pages` the rich-text renderer's files, as the app's loader would ask for them. Asked for
  *  beside the app's code they would only slow it, sharing a phone's few connections with it; asked for
  *  once it runs they come beside the page's own code rather than after it. */
-export function addressScript(entryRoute: string, tabRoutes: string[], early: Record<string, EarlyFetch[]> = {}, server?: ServerGuess, frames?: Frames, renderer?: RendererFiles): string {
+export function addressScript(
+  entryRoute: string,
+  tabRoutes: string[],
+  early: Record<string, EarlyFetch[]> = {},
+  server?: ServerGuess,
+  frames?: Frames,
+  renderer?: RendererFiles,
+): string {
   return `(function (early, server, frames, renderer) {
   var hash = location.hash.replace(/^#\\/?/, '');
   var route = hash.split('?')[0].replace(/^\\/+|\\/+$/g, '');
@@ -434,14 +441,10 @@ export function addressPreloadPlugin(opts: AddressPreloadOptions): Plugin {
           const bar = title && opts.navBar ? opts.navBar.exec(fs.readFileSync(id, 'utf8')) : null
           if (title && bar) frames[route] = { title, bar: bar[1] }
         }
-        const script = addressScript(
-          opts.entryRoute,
-          opts.tabRoutes,
-          opts.early,
-          server,
-          opts.tabBar && { pages: frames, tabBar: opts.tabBar, column: MAX_COLUMN_WIDTH },
-          { files: rendererFiles, pages: rendererPages },
-        )
+        const script = addressScript(opts.entryRoute, opts.tabRoutes, opts.early, server, opts.tabBar && { pages: frames, tabBar: opts.tabBar, column: MAX_COLUMN_WIDTH }, {
+          files: rendererFiles,
+          pages: rendererPages,
+        })
         // it holds up every address's first paint: its words are not worth their bytes there
         const code = minifySync('address-preload.js', script).code.trim()
         if (/<\/script/i.test(code)) throw new Error('address-preload: the script cannot stand in the page as it is')
