@@ -7,11 +7,12 @@ const DIST = process.env.QUORVEL_DIST_DIR ?? 'dist'
 const html = fs.readFileSync(path.join(DIST, 'index.html'), 'utf8')
 const built = (address: string) => fs.existsSync(path.join(DIST, address.replace(/^\//, '')))
 
-/** The renderer's files the address script in the page names, for the pages that draw rich text. */
+/** The renderer's files the address script in the page names, for the pages that draw rich text (the
+ *  script is minified: its strings may be written in any of the three quotes). */
 function pageTableFiles(): string[] {
-  const list = /\{"files":(\[[^\]]*\])/.exec(html)?.[1]
+  const list = /\{"?files"?:\[([^\]]*)\]/.exec(html)?.[1]
   if (!list) throw new Error('index.html names no renderer files')
-  return JSON.parse(list) as string[]
+  return [...list.matchAll(/[`"']([^`"']+)[`"']/g)].map((m) => m[1])
 }
 
 describe('the production build', () => {

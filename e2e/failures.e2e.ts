@@ -150,6 +150,9 @@ describe('offline, a page whose code was never fetched', () => {
     const { page, context, errors } = await openPhone(browser)
     await openApp(page)
     await settle(page)
+    // the toast's code comes once the first screen is drawn, as a user sees it whole
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/toast-[\w-]+\.js$/.test(e.name)))).toBe(true)
+    await settle(page)
     await context.setOffline(true)
     await tap(page)
     expect(await toastText(page)).toBe(OFFLINE)

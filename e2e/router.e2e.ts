@@ -192,16 +192,21 @@ describe('a page opened by address', () => {
   })
 
   it.each([
-    ['the bare address', '', 1],
-    ['the home tab', 'pages/list/home', 1],
-    ['a news detail', 'pages/detail/newsdetail?id=104', 0],
-    ['another tab', 'pages/list/course', 0],
-  ])('preloads the banner for the home address only: %s', async (_, hash, preloads) => {
+    ['the bare address', ''],
+    ['the home tab', 'pages/list/home'],
+    ['a news detail', 'pages/detail/newsdetail?id=104'],
+    ['another tab', 'pages/list/course'],
+  ])("asks for nothing beside the app's code and styles while they come: %s", async (_, hash) => {
     const { page } = await openPhone(browser)
     await openApp(page, hash)
-    const links = page.locator('link[rel=preload][as=image]')
-    expect(await links.count()).toBe(preloads)
-    if (preloads) expect(await links.getAttribute('href')).toMatch(/\/assets\/shouyebanner-[\w-]+\.png$/)
+    // on a phone's line whatever else came beside them would slow them
+    const beside = await page.evaluate(() => {
+      const files = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      const code = files.find((f) => /\/assets\/index-[\w-]+\.js$/.test(f.name))
+      if (!code) return ['no app code']
+      return files.filter((f) => f !== code && !/\/assets\/index-[\w-]+\.css$/.test(f.name) && f.startTime < code.responseEnd).map((f) => f.name)
+    })
+    expect(beside).toEqual([])
     await page.close()
   })
 })

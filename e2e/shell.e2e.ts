@@ -108,8 +108,9 @@ describe('opening pages by address', () => {
       await openApp(page, tab)
       await expect.poll(() => route(page)).toBe(tab)
     }
-    // the icons Vant draws (toasts, collapse arrows) come from the embedded face
-    expect(await page.evaluate(async () => (await document.fonts.load('14px vant-icon', '\ue728')).length)).toBe(1)
+    // the icons Vant draws (toasts, collapse arrows) come from the embedded face, with the toast's code
+    // (fetched once the first screen is drawn)
+    await expect.poll(() => page.evaluate(async () => (await document.fonts.load('14px vant-icon', '\ue728')).length)).toBe(1)
     expect(outside).toEqual([])
     expect(complaints).toEqual([])
     expect(refused).toEqual([])

@@ -14,7 +14,7 @@ const PICTURES_WAIT_MS = 3000
 const GIVE_UP_MS = 8000
 /** A picture that came is on the screen once the browser reports a largest paint after it; a picture
  *  smaller than what is already drawn brings no report, so the wait for one is short. */
-const PAINT_WAIT_MS = 300
+const PAINT_WAIT_MS = 150
 
 const waiting: Array<() => void> = []
 let watching = false
@@ -32,20 +32,30 @@ export function watchFirstScreen(top: () => PageInstance | undefined): void {
   if (watching) return
   watching = true
   const giveUp = setTimeout(drawn, GIVE_UP_MS)
+  // the pictures already waited for until they were on the screen
+  const seen = new WeakSet<HTMLImageElement>()
   const pass = () =>
     whenRequestsSettle(() => {
       const page = top()
       const next = () =>
         void nextTick(() =>
-          whenPicturesIn((waited) =>
-            whenPainted(() => {
+          whenPicturesIn((waited) => {
+            // pictures came (or came before the pass looked): once they are on the screen, another pass
+            // looks for what they brought; none came: the screen is drawn with the next frames
+            const fresh = picturesIn().filter((img) => !seen.has(img))
+            if (waited || fresh.length)
+              return whenPainted(() => {
+                fresh.forEach((img) => seen.add(img))
+                pass()
+              })
+            afterFrames(() => {
               const page = top()
-              if (screenDrawn.value) return
-              if (waited || !requestsSettled() || (page && !pageQuiet(page)) || picturesLoading().length) return pass()
+              const more = picturesLoading().length || picturesIn().some((img) => !seen.has(img))
+              if (!requestsSettled() || (page && !pageQuiet(page)) || more) return pass()
               clearTimeout(giveUp)
               drawn()
-            }),
-          ),
+            })
+          }),
         )
       if (page) whenPageQuiet(page, next)
       else next()
@@ -77,6 +87,11 @@ function picturesLoading(): HTMLImageElement[] {
   return Array.from(document.images).filter((img) => !img.complete && (img.loading !== 'lazy' || onScreen(img)))
 }
 
+/** The pictures on the screen that are in. */
+function picturesIn(): HTMLImageElement[] {
+  return Array.from(document.images).filter((img) => img.complete && img.naturalWidth > 0 && onScreen(img))
+}
+
 /** Runs `fn` once the pictures being fetched now have come or failed, or after `PICTURES_WAIT_MS`;
  *  `waited` tells whether there were any. */
 export function whenPicturesIn(fn: (waited: boolean) => void): void {
@@ -100,7 +115,22 @@ export function whenPicturesIn(fn: (waited: boolean) => void): void {
   }
 }
 
-/** Runs `fn` once the browser reports a largest paint from now on, or after `PAINT_WAIT_MS`. */
+/** Runs `fn` once the frame drawn now is on the screen (two frames on), or after `PAINT_WAIT_MS` where
+ *  no frames are drawn (a hidden page). */
+function afterFrames(fn: () => void): void {
+  let ran = false
+  const run = () => {
+    if (ran) return
+    ran = true
+    clearTimeout(timer)
+    fn()
+  }
+  const timer = setTimeout(run, PAINT_WAIT_MS)
+  requestAnimationFrame(() => requestAnimationFrame(run))
+}
+
+/** Runs `fn` once the browser reports a picture as the largest paint from now on, or after
+ *  `PAINT_WAIT_MS` (a picture smaller than what is drawn brings no report). */
 function whenPainted(fn: () => void): void {
   const since = performance.now()
   let ran = false
@@ -115,7 +145,8 @@ function whenPainted(fn: () => void): void {
   const reports = typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')
   const observer = reports
     ? new PerformanceObserver((list) => {
-        if (list.getEntries().some((e) => e.startTime >= since)) run()
+        // a picture's paint, not a text's drawn while the picture was still being decoded
+        if (list.getEntries().some((e) => e.startTime >= since && (e as PerformanceEntry & { url?: string }).url)) run()
       })
     : undefined
   observer?.observe({ type: 'largest-contentful-paint', buffered: true })

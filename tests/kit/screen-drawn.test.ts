@@ -18,7 +18,7 @@ function picture(o: { lazy?: boolean; onScreen?: boolean } = {}) {
 
 /** The browser's largest-paint reports, as a test hands them out. */
 const reports: Array<(list: { getEntries: () => Array<{ startTime: number }> }) => void> = []
-const paintReported = () => reports.forEach((cb) => cb({ getEntries: () => [{ startTime: performance.now() }] }))
+const paintReported = () => reports.forEach((cb) => cb({ getEntries: () => [{ startTime: performance.now(), url: 'http://s/p.png' }] }))
 
 afterEach(() => {
   resetScreenDrawn()
