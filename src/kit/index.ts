@@ -23,7 +23,7 @@ export { usePageView } from './webview-registry'
 export { currentPage, type Query } from './page'
 export { default as WebView } from './WebView.vue'
 export { startKit } from './start'
-export { screenDrawn } from './screen-drawn'
+export { screenDrawn, whenScreenDrawn } from './screen-drawn'
 export { lazyCode } from './code-load'
 
 const richTextCode = lazyCode(() => import('./RichText.vue'))

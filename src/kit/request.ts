@@ -101,8 +101,23 @@ export function request(opts: RequestOptions): void {
     return { data: parseBody(text), statusCode: res.status, header: h }
   })
     .then(
-      (ok) => settle(opts, true, ok),
-      (why: string) => settle(opts, false, { errMsg: 'request:fail ' + why }),
+      (ok) => inTaskOfItsOwn(() => settle(opts, true, ok)),
+      (why: string) => inTaskOfItsOwn(() => settle(opts, false, { errMsg: 'request:fail ' + why })),
     )
     .finally(requestDone)
+}
+
+/** The handlers of an answer run in a task of their own, as the runtime delivers answers, not in the
+ *  tail of the fetch's promise: what they draw (a list's rows and their pictures) is then the work of
+ *  the app's code, which the browser weighs with the app's code, and the screen may paint in between. */
+function inTaskOfItsOwn(fn: () => void): Promise<void> {
+  return new Promise((done) =>
+    setTimeout(() => {
+      try {
+        fn()
+      } finally {
+        done()
+      }
+    }, 0),
+  )
 }
