@@ -89,6 +89,8 @@ describe('home screen in a plain browser', () => {
     const { page } = await openPhone(browser)
     await openApp(page, 'pages/detail/newsdetail?id=104')
     await expect.poll(() => topPage(page).locator('[data-test=detail-meta]').innerText()).toBe('2026-12-24')
+    // counted once the article is drawn whole
+    await expect.poll(async () => (await serverCalls('/app/add_look_num')).map((c) => c.query.id)).toEqual(['104'])
     await page.close()
     const other = (await openPhone(browser)).page
     await openApp(other, 'pages/detail/newsdetail?id=999')
