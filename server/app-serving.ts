@@ -5,6 +5,7 @@ import type { Context, Hono, MiddlewareHandler } from 'hono'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { appPagePolicy } from './headers'
 import type { ServerOptions } from './options'
+import { DEFAULT_API_PORT, DEFAULT_WEB_PORT } from '../src/common/app/server-ports'
 
 /** The server's ports for the app (`window.quorvelSettings`): numbers only, nothing a request sets. */
 const settingsScript = (opts: Pick<ServerOptions, 'apiPort' | 'webPort'>) => `window.quorvelSettings=${JSON.stringify({ apiPort: opts.apiPort, webPort: opts.webPort })}`
@@ -22,7 +23,8 @@ export function inlineScriptHashes(html: string): string[] {
 
 /** The built app, with the server's addresses handed to it when they are not the usual ports. */
 export function serveBuiltApp(app: Hono, opts: ServerOptions): void {
-  const usualPorts = opts.apiPort === 18082 && opts.webPort === 18888
+  // the ports the app looks for when told none
+  const usualPorts = opts.apiPort === DEFAULT_API_PORT && opts.webPort === DEFAULT_WEB_PORT
   const index = path.join(opts.distDir, 'index.html')
   const appPage = (c: Context) => {
     if (!fs.existsSync(index)) return c.text('The app is not built yet: run "npm run build".', 503)

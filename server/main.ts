@@ -4,9 +4,10 @@ import { createApiApp, createWebApp } from './app'
 import { listen } from './listen'
 import { serverDir } from './store'
 import { removeRunUploads } from './uploads'
+import { DEFAULT_API_PORT, DEFAULT_WEB_PORT } from '../src/common/app/server-ports'
 
-const apiPort = Number(process.env.QUORVEL_API_PORT ?? 18082)
-const webPort = Number(process.env.QUORVEL_WEB_PORT ?? 18888)
+const apiPort = Number(process.env.QUORVEL_API_PORT ?? DEFAULT_API_PORT)
+const webPort = Number(process.env.QUORVEL_WEB_PORT ?? DEFAULT_WEB_PORT)
 const testMode = process.env.QUORVEL_TEST_MODE === '1'
 const distDir = process.env.QUORVEL_DIST_DIR ?? path.resolve(serverDir, '..', 'dist')
 const list = (setting: string) =>

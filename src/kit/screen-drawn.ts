@@ -18,6 +18,7 @@ const PAINT_WAIT_MS = 150
 
 const waiting: Array<() => void> = []
 let watching = false
+let giveUp: ReturnType<typeof setTimeout> | undefined
 
 /** Runs `fn` once the first screen is drawn (at once after that). */
 export function whenScreenDrawn(fn: () => void): void {
@@ -31,7 +32,7 @@ export function whenScreenDrawn(fn: () => void): void {
 export function watchFirstScreen(top: () => PageInstance | undefined): void {
   if (watching) return
   watching = true
-  const giveUp = setTimeout(drawn, GIVE_UP_MS)
+  giveUp = setTimeout(drawn, GIVE_UP_MS)
   // the pictures already waited for until they were on the screen
   const seen = new WeakSet<HTMLImageElement>()
   const pass = () =>
@@ -49,10 +50,9 @@ export function watchFirstScreen(top: () => PageInstance | undefined): void {
                 pass()
               })
             afterFrames(() => {
-              const page = top()
+              const now = top()
               const more = picturesLoading().length || picturesIn().some((img) => !seen.has(img))
-              if (!requestsSettled() || (page && !pageQuiet(page)) || more) return pass()
-              clearTimeout(giveUp)
+              if (!requestsSettled() || (now && !pageQuiet(now)) || more) return pass()
               drawn()
             })
           }),
@@ -64,6 +64,7 @@ export function watchFirstScreen(top: () => PageInstance | undefined): void {
 }
 
 function drawn(): void {
+  clearTimeout(giveUp)
   if (screenDrawn.value) return
   screenDrawn.value = true
   for (const fn of waiting.splice(0)) fn()
@@ -71,6 +72,7 @@ function drawn(): void {
 
 /** Forgets the first screen (for tests). */
 export function resetScreenDrawn(): void {
+  clearTimeout(giveUp)
   screenDrawn.value = false
   watching = false
   waiting.splice(0)
@@ -94,7 +96,7 @@ function picturesIn(): HTMLImageElement[] {
 
 /** Runs `fn` once the pictures being fetched now have come or failed, or after `PICTURES_WAIT_MS`;
  *  `waited` tells whether there were any. */
-export function whenPicturesIn(fn: (waited: boolean) => void): void {
+function whenPicturesIn(fn: (waited: boolean) => void): void {
   const loading = picturesLoading()
   let left = loading.length
   let ran = false

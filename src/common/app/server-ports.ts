@@ -1,3 +1,4 @@
-/** The school server's ports when nothing names others (the build's address script reads them too). */
+/** The school server's ports when nothing names others (the build's address script and the demo
+ *  server read them too). */
 export const DEFAULT_API_PORT = 18082
 export const DEFAULT_WEB_PORT = 18888
