@@ -28,11 +28,15 @@ export default defineConfig({
       // the modules that place rich text ask for the renderer so (see `richText` in the kit)
       richTextCall: /=\s*richText\(\)/,
       // what a page opened by address draws first, asked for beside its code as the page asks for it:
-      // a news article (`askNewsArticle`), a course's poster (`CourseVideo`, from the record the address
-      // carries), the course tab's types and first page (`askCourseTypes`, `askCourses`)
+      // a news article (`askNewsArticle`), a course's poster (`CourseVideo`) and chapters (`askChapters`),
+      // from the record the address carries, the course tab's types and first page (`askCourseTypes`,
+      // `askCourses`)
       early: {
         'pages/detail/newsdetail': [{ answer: '/app/get_new_detail_by_id?id=', param: 'id' }],
-        'pages/detail/coursedetail': [{ picture: 'coursePic', param: 'item' }],
+        'pages/detail/coursedetail': [
+          { picture: 'coursePic', param: 'item' },
+          { answer: '/app/get_chaptersection_list?courseId=', param: 'item', field: 'id' },
+        ],
         'pages/list/course': [{ answer: '/app/get_course_type_list?pageIndex=0&pageSize=20' }, { answer: '/app/get_course_list?typeId=0&pageIndex=1&pageSize=10&searchValue=' }],
       },
       titles,

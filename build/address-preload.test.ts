@@ -35,7 +35,10 @@ describe("the address script's early requests", () => {
     ['pages/list/course'],
     {
       'pages/x/news': [{ answer: '/app/news?id=', param: 'id' }],
-      'pages/x/course': [{ picture: 'pic', param: 'item' }],
+      'pages/x/course': [
+        { picture: 'pic', param: 'item' },
+        { answer: '/app/chapters?courseId=', param: 'item', field: 'id' },
+      ],
       'pages/list/course': [{ answer: '/app/types?pageIndex=0' }],
     },
     { builtOrigin: '', apiPort: 18082 },
@@ -65,7 +68,18 @@ describe("the address script's early requests", () => {
       [answer('http://localhost:18082/app/news?id=a%20b%2F'), ...renderer],
     ],
     ["a tab's answer at a fixed address", '#/pages/list/course', undefined, [answer('http://localhost:18082/app/types?pageIndex=0')]],
-    ["the picture of the address's record", `#/pages/x/course?item=${encodeURIComponent('{"pic":"http://s/p.png"}')}`, undefined, [picture('http://s/p.png')]],
+    [
+      "the picture of the address's record, and an answer for its id",
+      `#/pages/x/course?item=${encodeURIComponent('{"pic":"http://s/p.png","id":7}')}`,
+      undefined,
+      [picture('http://s/p.png'), answer('http://localhost:18082/app/chapters?courseId=7')],
+    ],
+    [
+      'an answer for the id of a record without a picture',
+      `#/pages/x/course?item=${encodeURIComponent('{"id":"a b"}')}`,
+      undefined,
+      [answer('http://localhost:18082/app/chapters?courseId=a%20b')],
+    ],
   ])('asks for %s once the app runs, and only once', (_name, hash, settings, expected) => {
     host.quorvelSettings = settings
     runAt(hash, source, false)
@@ -84,6 +98,7 @@ describe("the address script's early requests", () => {
     '#/pages/x/other?id=1',
     '#/pages/x/course?item=%7Bnot',
     '#/pages/x/course?item=%7B%22pic%22%3A3%7D',
+    '#/pages/x/course?item=%7B%22id%22%3A%22%22%7D',
     '#/constructor',
     '#/__proto__',
   ])('asks for nothing but the renderer it needs at %s', (hash) => {

@@ -181,9 +181,10 @@ export function stylesAfterImportsPlugin(): Plugin {
 }
 
 /** What a page opened by address draws first and can be asked for before its code runs: a GET answer
- *  (`path`, followed by the address's `param` when one is named: the way the app's id-in-path calls are
- *  made), or the picture in the field `field` of the record the address's `param` carries as JSON. */
-export type EarlyFetch = { answer: string; param?: string } | { picture: string; param: string }
+ *  (`answer`, followed by the address's `param` when one is named, or by the field `field` of the record
+ *  that `param` carries as JSON: the way the app's id-in-path calls are made), or the picture in the
+ *  field `picture` of the record the address's `param` carries. */
+export type EarlyFetch = { answer: string; param?: string; field?: string } | { picture: string; param: string }
 
 /** Where the app finds its server, as `serverAddresses` in the app works it out: the host page's
  *  settings (`window.quorvelSettings`), else the origin the build fixed, else the page's own scheme and
@@ -251,6 +252,13 @@ export function addressScript(
         var src = record && typeof record[own[i].picture] === 'string' ? record[own[i].picture] : '';
         if (src) preload('image', src);
       } else if (server) {
+        if (own[i].field) {
+          // the id the page reads from the record the address carries
+          var held = parsed(value);
+          var id = held ? held[own[i].field] : null;
+          if (!(typeof id === 'number' || (typeof id === 'string' && id))) continue;
+          value = String(id);
+        }
         preload('fetch', apiUrl() + own[i].answer + (own[i].param ? encodeURIComponent(value) : ''));
       }
     }

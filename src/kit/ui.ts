@@ -3,6 +3,7 @@ import { later, settle, type Callbacks } from './callbacks'
 import { announce, seenOnly, trapFocus, type FocusTrap } from './a11y'
 import { registerFile } from './files'
 import { lazyCode } from './code-load'
+import { whenScreenDrawn } from './screen-drawn'
 
 const loadPreview = lazyCode(() => import('./image-preview'))
 const loadToast = lazyCode(() => import('./toast'), { background: true })
@@ -22,13 +23,17 @@ export function showToast(opts: { title: string; icon?: 'none'; duration?: numbe
   // Read out at once; drawn once the toast's code is there (a message whose code cannot be had is
   // still heard).
   announce(o.title)
-  loadToast().then(
-    ({ showToast: draw }) => {
-      draw({ message: o.title, duration: o.duration ?? DEFAULT_TOAST_MS, className: 'kit-toast' })
-      // The library draws the toast as an unnamed dialog; its words are read from the live region instead.
-      void nextTick(() => document.querySelectorAll('.kit-toast').forEach(seenOnly))
-    },
-    () => undefined,
+  // A message raised while the first screen comes (a page's notice at open) is drawn over it once it is
+  // drawn: its code would otherwise share the phone's few connections with the screen's own.
+  whenScreenDrawn(() =>
+    loadToast().then(
+      ({ showToast: draw }) => {
+        draw({ message: o.title, duration: o.duration ?? DEFAULT_TOAST_MS, className: 'kit-toast' })
+        // The library draws the toast as an unnamed dialog; its words are read from the live region instead.
+        void nextTick(() => document.querySelectorAll('.kit-toast').forEach(seenOnly))
+      },
+      () => undefined,
+    ),
   )
 }
 

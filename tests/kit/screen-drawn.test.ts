@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { resetScreenDrawn, screenDrawn, watchFirstScreen, whenScreenDrawn } from '@/kit/screen-drawn'
 import { waitedOn } from '@/kit/request'
+import { showToast } from '@/kit'
+import CourseListCell from '@/components/widgets/cells/CourseListCell.vue'
 
 /** A picture the document is still fetching; `onScreen` gives it a box inside the screen. */
 function picture(o: { lazy?: boolean; onScreen?: boolean } = {}) {
@@ -74,5 +77,30 @@ describe('the first screen', () => {
     whenScreenDrawn(() => seen.push('drawn'))
     watchFirstScreen(() => undefined)
     await vi.waitFor(() => expect(seen).toEqual(['drawn']), { timeout: 2000 })
+  })
+})
+
+describe('what waits for the first screen', () => {
+  it('draws a message raised while it comes once it is drawn, and has it heard at once', async () => {
+    vi.stubGlobal('PerformanceObserver', undefined)
+    // the toast's code is at hand: only the first screen holds the message back
+    await import('@/kit/toast')
+    showToast({ title: '请先登录系统', icon: 'none' })
+    await vi.waitFor(() => expect(document.querySelector('.kit-live')?.textContent).toBe('请先登录系统'))
+    await new Promise((r) => setTimeout(r, 200))
+    expect(document.querySelector('.kit-toast')).toBeNull()
+    watchFirstScreen(() => undefined)
+    await vi.waitFor(() => expect(document.querySelector('.kit-toast')?.textContent).toContain('请先登录系统'), { timeout: 3000 })
+  })
+
+  it("asks for a course row's picture below the first screen only once that screen is drawn", async () => {
+    const options = { coursePic: 'http://s/c.png', courseName: '数控' }
+    const first = mount(CourseListCell, { props: { options, firstScreen: true } })
+    const below = mount(CourseListCell, { props: { options } })
+    expect(first.get('[data-test=course-cell-pic]').attributes('src')).toBe('http://s/c.png')
+    expect(below.get('[data-test=course-cell-pic]').attributes('src')).toBeUndefined()
+    vi.stubGlobal('PerformanceObserver', undefined)
+    watchFirstScreen(() => undefined)
+    await vi.waitFor(() => expect(below.get('[data-test=course-cell-pic]').attributes('src')).toBe('http://s/c.png'), { timeout: 3000 })
   })
 })

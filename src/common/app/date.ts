@@ -1,6 +1,6 @@
 // The home tab reads these (its news rows show friendlyDate), so they stay free of any date library,
-// which would otherwise load with the first screen. Calendar days and today's date are in
-// src/common/app/days.ts, built on dayjs.
+// which would otherwise load with the first screen. Calendar days are in src/common/app/days.ts, built
+// on dayjs.
 
 /** The day of a server date text ("2026-03-05 08:00:00", "2026/3/5", ...) as "YYYY-MM-DD", read from
  *  its parts so that no time zone can move it; a text that names no day comes back unchanged. */
@@ -40,4 +40,21 @@ export function friendlyDate(ms: number, now: number = Date.now()): string {
   if (diff < day) return `${Math.floor(diff / hour)}小时前`
   if (diff < 30 * day) return `${Math.floor(diff / day)}天前`
   return on.getFullYear() === new Date(now).getFullYear() ? monthDay : `${on.getFullYear()}-${monthDay}`
+}
+
+/** The phone's local date as "YYYY-MM-DD". Formatted by hand too: a course review sends it, and the
+ *  course page that sends one is often the first screen. */
+export function todayText(now: Date = new Date()): string {
+  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`
+}
+
+/** A day as records send it: the day, a gap (two blanks in reviews, messages and repair reports, one
+ *  in room applications), then midnight. */
+export function recordDate(day: string, gap: '  ' | ' ' = '  '): string {
+  return `${day}${gap}00:00:00`
+}
+
+/** Today's local day as records send it, with the two-blank gap. */
+export function todayRecordDate(now: Date = new Date()): string {
+  return recordDate(todayText(now))
 }

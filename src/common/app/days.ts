@@ -72,18 +72,5 @@ export function today(now: Date = new Date()): Day {
   return dayOf(dayjs(now))
 }
 
-/** The phone's local date as "YYYY-MM-DD". */
-export function todayText(now: Date = new Date()): string {
-  return dayjs(now).format('YYYY-MM-DD')
-}
-
-/** A day as records send it: the day, a gap (two blanks in reviews, messages and repair reports, one
- *  in room applications), then midnight. */
-export function recordDate(day: string, gap: '  ' | ' ' = '  '): string {
-  return `${day}${gap}00:00:00`
-}
-
-/** Today's local day as records send it, with the two-blank gap. */
-export function todayRecordDate(now: Date = new Date()): string {
-  return recordDate(todayText(now))
-}
+// today's date as records send it is formatted with the home tab's dates (see date.ts)
+export { recordDate, todayRecordDate, todayText } from './date'

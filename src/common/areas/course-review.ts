@@ -1,8 +1,7 @@
 import type { ApiHandlers, Api } from '@/common/app/api'
-import { todayRecordDate } from '@/common/app/days'
+import { todayRecordDate } from '@/common/app/date'
 
-// Posting a review lives apart from the course records: the home tab reads those, and today's date
-// would bring its date library along to the first screen.
+// Posting a review lives apart from the course records, which the home tab reads.
 
 export interface ReviewPost {
   userId: unknown
