@@ -56,8 +56,16 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       // What the first screen needs comes in one file next to the entry rather than in a score of
-      // small shared chunks, each a round trip on a phone.
-      output: { codeSplitting: { groups: [{ name: 'start', tags: ['$initial'] }] } },
+      // small shared chunks, each a round trip on a phone; so do a paged list's parts, which every
+      // list page draws together.
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'start', tags: ['$initial'] },
+            { name: 'PullRefreshList', test: /src\/components\/widgets\/pull-refresh\// },
+          ],
+        },
+      },
     },
   },
 })
