@@ -1,6 +1,7 @@
 import { createApp, nextTick, type App } from 'vue'
 import KitRoot from './KitRoot.vue'
 import { startRouter, topPage, type RouterConfig } from './router'
+import { splitUrl } from './page'
 import { setTimeouts, timeouts } from './net-config'
 import { MAX_COLUMN_WIDTH } from './system'
 import { vTap } from './tap'
@@ -43,6 +44,12 @@ declare global {
 export async function startKit(c: KitConfig): Promise<App> {
   // first of all: those requests then run beside the page's own code rather than after it
   window.quorvelEarly?.()
+  // The address's page code is asked for before the app is drawn, while this first task is still
+  // short: the drawing follows in a task of its own. The router's own ask shares this fetch (see
+  // lazyCode); offline, it is left to the router, which tells the user once.
+  const { route } = splitUrl(window.location.hash.replace(/^#\/?/, ''))
+  if (Object.prototype.hasOwnProperty.call(c.loaders, route) && navigator.onLine !== false) c.loaders[route]().catch(() => undefined)
+  await new Promise((resolve) => setTimeout(resolve, 0))
   if (c.networkTimeout) setTimeouts(c.networkTimeout)
   setCodeLoadFail(c.onCodeLoadFail)
   trackRpx()
