@@ -57,13 +57,14 @@ export default defineConfig({
     rolldownOptions: {
       // What the first screen needs comes in one file next to the entry rather than in a score of
       // small shared chunks, each a round trip on a phone; so do a paged list's parts, which every
-      // list page draws together, and an article's with the record helpers every article page uses.
+      // list page draws together, and an article's with the record helpers every article page uses and
+      // the news page, the article most often opened by address.
       output: {
         codeSplitting: {
           groups: [
             { name: 'start', tags: ['$initial'] },
             { name: 'PullRefreshList', test: /src\/components\/widgets\/pull-refresh\// },
-            { name: 'ArticleView', test: /src\/(components\/bodies\/article-view\/|common\/app\/(record-detail|attachment)\.ts)/ },
+            { name: 'ArticleView', test: /src\/(components\/bodies\/article-view\/|common\/app\/(record-detail|attachment)\.ts|pages\/detail\/newsdetail\.vue)/ },
           ],
         },
       },

@@ -3,7 +3,7 @@ import type { Plugin } from 'vite'
 import { addressPreloadPlugin, addressScript } from './vite-helpers'
 
 /** What the address script leaves for the app. */
-const w = window as { quorvelEarly?: () => void }
+const w = window as { quorvelEarly?: () => string[] | undefined }
 const callEarly = () => w.quorvelEarly?.()
 
 /** Runs the address script as the page's head would, at `hash`; `early` then calls what it left for
@@ -85,9 +85,10 @@ describe("the address script's early requests", () => {
     runAt(hash, source, false)
     // nothing shares the line with the app's own code while it comes
     expect(added()).toEqual([])
-    callEarly()
-    callEarly()
+    const answers = [callEarly(), callEarly()]
     expect(added()).toEqual(expected)
+    // the answers' addresses go to the app, once, for its calls to take them
+    expect(answers).toEqual([expected.filter((l) => l.as === 'fetch').map((l) => l.href), []])
   })
 
   it.each([
@@ -173,6 +174,8 @@ describe('the build step', () => {
       chunk('assets/ArticleView.js', { modules: ['src/components/ArticleView.vue'], imports: ['assets/NavBar.js'] }),
       chunk('assets/news.js', { facade: 'src/pages/detail/news.vue', imports: ['assets/ArticleView.js', 'assets/index.js'], css: ['assets/news.css'] }),
       chunk('assets/agree.js', { facade: 'src/pages/ucenter/agree.vue', imports: ['assets/NavBar.js'] }),
+      // a page held in a chunk it shares, which the route's loader imports
+      chunk('assets/Article.js', { modules: ['src/components/ArticleView.vue', 'src/pages/detail/notice.vue'], imports: ['assets/NavBar.js'] }),
       chunk('assets/course.js', { facade: 'src/pages/list/course.vue', imports: ['assets/NavBar.js'] }),
     ].map((c) => [c.fileName, c]),
   )
@@ -205,10 +208,13 @@ describe('the build step', () => {
     expect(emitted).toEqual([])
   })
 
-  it("has the renderer and its styles asked for with a page that places rich text, not the page's own chunks, which the app asks for at once", () => {
-    runAt('#/pages/detail/news?id=1', build().script)
-    expect(added().map((l) => l.href)).toEqual(['/assets/RichText.js', '/assets/RichText.css', '/assets/sanitiser.js'])
-  })
+  it.each(['#/pages/detail/news?id=1', '#/pages/detail/notice?id=1'])(
+    "has the renderer and its styles asked for with a page that places rich text, not the page's own chunks, which the app asks for at once: %s",
+    (hash) => {
+      runAt(hash, build().script)
+      expect(added().map((l) => l.href)).toEqual(['/assets/RichText.js', '/assets/RichText.css', '/assets/sanitiser.js'])
+    },
+  )
 
   it('has nothing asked for with a page without rich text, nor with a tab', () => {
     const { script } = build()

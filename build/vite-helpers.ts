@@ -220,7 +220,7 @@ export interface Frames {
  *  it reads the address as the router will, see `decodeHashUrl` and `splitUrl`). It draws the frame of
  *  the address's page at once, and leaves `window.quorvelEarly` for the app to call as soon as its code
  *  runs: for a route in `early` that asks for what the page draws first, as the page will ask for it
- *  (the app's own request of the same address takes the preloaded answer), and for a route in
+ *  (it gives back the answers' addresses: the app takes the preloaded answers, see `askEarly`), and for a route in
  *  `renderer.pages` the rich-text renderer's files, as the app's loader would ask for them. Asked for
  *  beside the app's code they would only slow it, sharing a phone's few connections with it; asked for
  *  once it runs they come beside the page's own code rather than after it. */
@@ -240,7 +240,8 @@ export function addressScript(
   var query = hash.indexOf('?') < 0 ? null : hash.slice(hash.indexOf('?') + 1);
   var asked = false;
   window.quorvelEarly = function () {
-    if (asked) return;
+    var answers = [];
+    if (asked) return answers;
     asked = true;
     var own = Object.prototype.hasOwnProperty.call(early, route) ? early[route] : [];
     for (var i = 0; i < own.length; i++) {
@@ -259,7 +260,9 @@ export function addressScript(
           if (!(typeof id === 'number' || (typeof id === 'string' && id))) continue;
           value = String(id);
         }
-        preload('fetch', apiUrl() + own[i].answer + (own[i].param ? encodeURIComponent(value) : ''));
+        var href = apiUrl() + own[i].answer + (own[i].param ? encodeURIComponent(value) : '');
+        preload('fetch', href);
+        answers.push(href);
       }
     }
     var files = renderer && Object.prototype.hasOwnProperty.call(renderer.pages, route) ? renderer.files : [];
@@ -272,6 +275,7 @@ export function addressScript(
       link.href = files[f];
       document.head.appendChild(link);
     }
+    return answers;
   };
 
   // The frame the app will draw around the address's page, drawn now, before the page's body is read:
@@ -438,9 +442,9 @@ export function addressPreloadPlugin(opts: AddressPreloadOptions): Plugin {
         const rendererPages: Record<string, 1> = {}
         const frames: Record<string, PageFrame> = {}
         const srcPrefix = `${root}/${opts.srcDir}/`
-        for (const chunk of chunks) {
-          const id = chunk.facadeModuleId && norm(chunk.facadeModuleId)
-          if (!id || !chunk.isDynamicEntry || !id.startsWith(srcPrefix + 'pages/') || !id.endsWith('.vue')) continue
+        // a page is found in the chunk that holds it: its own, or one it shares with others
+        const pageChunks = chunks.flatMap((chunk) => chunk.moduleIds.map(norm).flatMap((id) => (id.startsWith(srcPrefix + 'pages/') && id.endsWith('.vue') ? [{ chunk, id }] : [])))
+        for (const { chunk, id } of pageChunks) {
           const route = id.slice(srcPrefix.length, -'.vue'.length)
           if (opts.tabRoutes.includes(route)) continue
           const own = [...closure([chunk.fileName])].filter((f) => !initial.has(f))

@@ -28,3 +28,17 @@ export function whenIdle(fn: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 1000 })
   else setTimeout(fn, 0)
 }
+
+/** Runs `fn` once the frame drawn now is on the screen (two frames on), or after `waitMs` where no
+ *  frames are drawn (a hidden page). */
+export function afterFrames(fn: () => void, waitMs = 150): void {
+  let ran = false
+  const run = () => {
+    if (ran) return
+    ran = true
+    clearTimeout(timer)
+    fn()
+  }
+  const timer = setTimeout(run, waitMs)
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(run))
+}

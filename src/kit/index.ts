@@ -13,7 +13,7 @@ export { uploadFile, /** @public */ downloadFile, openDocument, type DownloadSuc
 export { createDownload } from './downloader'
 export { getBridge, type PhoneBridge, type BridgeDownload } from './bridge'
 export { cleanFileName } from './files'
-export { showToast, showModal, chooseImage, previewImage } from './ui'
+export { showToast, showModal, chooseImage, previewImage, preloadPicture } from './ui'
 export { navigateTo, navigateBack, /** @public */ switchTab, pageScrollTo, currentRoutes, topPage, type RouteRow, type TabBarConfig } from './router'
 export { onLoad, onShow, /** @public */ onReady, /** @public */ onHide, onUnload, onReachBottom, onPageScroll, usePageGuard, type PageGuard } from './lifecycle'
 export { useTransfer } from './guarded'

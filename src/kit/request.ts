@@ -1,4 +1,4 @@
-import { settle, type Callbacks } from './callbacks'
+import { afterFrames, settle, type Callbacks } from './callbacks'
 import { fetchWithin, timeouts } from './net-config'
 
 export type Params = Record<string, string | number | boolean | null | undefined>
@@ -74,6 +74,46 @@ function requestDone(): void {
   if (!inFlight) for (const fn of onQuiet.splice(0)) fn()
 }
 
+async function readAnswer(res: Response): Promise<RequestSuccess> {
+  const text = await res.text()
+  const h: Record<string, string> = {}
+  res.headers.forEach((v, k) => (h[k] = v))
+  return { data: parseBody(text), statusCode: res.status, header: h }
+}
+
+/** The longest an answer already in waits for the page's first frame (a hidden page draws none). */
+const PAINT_MS = 100
+
+/** Answers asked for before the first page's code came, for that page's own call (see `askEarly`), by
+ *  their address as the browser reads it. */
+const early = new Map<string, Promise<RequestSuccess>>()
+const earlyKey = (url: string) => {
+  try {
+    return new URL(url, location.href).href
+  } catch {
+    return url
+  }
+}
+
+/** Asks now, with no header, for a GET answer the first page will ask for once its code has come: its
+ *  call of the same address takes this answer rather than asking again. `seen` has the answer as soon
+ *  as it is in, for the app to ask at once for what it will draw from it. */
+export function askEarly(url: string, seen?: (url: string, data: unknown) => void): void {
+  const key = earlyKey(url)
+  if (early.has(key)) return
+  const answer = waitedOn(fetchWithin(url, { method: 'GET', headers: {} }, timeouts.request, readAnswer))
+  early.set(key, answer)
+  answer.then(
+    (ok) => inTaskOfItsOwn(() => seen?.(url, ok.data)),
+    () => undefined,
+  )
+}
+
+/** Forgets the answers asked for early and not taken: a later call asks afresh. */
+export function forgetEarly(): void {
+  early.clear()
+}
+
 /** One HTTP call. Any answer that arrives, whatever its status, goes to `success`; no connection or no
  *  answer within the time-out goes to `fail`; `complete` follows either. */
 export function request(opts: RequestOptions): void {
@@ -93,13 +133,24 @@ export function request(opts: RequestOptions): void {
     }
   }
 
+  const key = method === 'GET' && !Object.keys(header).length && early.size ? earlyKey(url) : ''
+  const kept = key ? early.get(key) : undefined
+  if (kept) {
+    // taken once; an early answer that did not come is asked for again
+    early.delete(key)
+    inFlight++
+    kept
+      .then(
+        // already in, it is handed over once the page's first frame is on the screen: what the page
+        // draws from it (its rows, their icons) comes after what the page draws at once (its picture)
+        (ok) => new Promise<void>((done) => afterFrames(() => void inTaskOfItsOwn(() => settle(opts, true, ok)).then(done), PAINT_MS)),
+        () => request(opts),
+      )
+      .finally(requestDone)
+    return
+  }
   inFlight++
-  fetchWithin(url, { method, headers: header, body }, opts.timeout ?? timeouts.request, async (res) => {
-    const text = await res.text()
-    const h: Record<string, string> = {}
-    res.headers.forEach((v, k) => (h[k] = v))
-    return { data: parseBody(text), statusCode: res.status, header: h }
-  })
+  fetchWithin(url, { method, headers: header, body }, opts.timeout ?? timeouts.request, readAnswer)
     .then(
       (ok) => inTaskOfItsOwn(() => settle(opts, true, ok)),
       (why: string) => inTaskOfItsOwn(() => settle(opts, false, { errMsg: 'request:fail ' + why })),

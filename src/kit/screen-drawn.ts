@@ -1,6 +1,7 @@
 import { nextTick, ref } from 'vue'
 import { pageQuiet, whenPageQuiet, type PageInstance } from './page'
 import { requestsSettled, whenRequestsSettle } from './request'
+import { afterFrames } from './callbacks'
 
 /** True once the first screen is drawn whole: its calls answered, its pictures in and on the screen.
  *  Until then what only decorates it (the tab and tile icons) and what the app keeps for later (the
@@ -54,7 +55,7 @@ export function watchFirstScreen(top: () => PageInstance | undefined): void {
               const more = picturesLoading().length || picturesIn().some((img) => !seen.has(img))
               if (!requestsSettled() || (now && !pageQuiet(now)) || more) return pass()
               drawn()
-            })
+            }, PAINT_WAIT_MS)
           }),
         )
       if (page) whenPageQuiet(page, next)
@@ -115,20 +116,6 @@ function whenPicturesIn(fn: (waited: boolean) => void): void {
     img.addEventListener('load', one, { once: true })
     img.addEventListener('error', one, { once: true })
   }
-}
-
-/** Runs `fn` once the frame drawn now is on the screen (two frames on), or after `PAINT_WAIT_MS` where
- *  no frames are drawn (a hidden page). */
-function afterFrames(fn: () => void): void {
-  let ran = false
-  const run = () => {
-    if (ran) return
-    ran = true
-    clearTimeout(timer)
-    fn()
-  }
-  const timer = setTimeout(run, PAINT_WAIT_MS)
-  requestAnimationFrame(() => requestAnimationFrame(run))
 }
 
 /** Runs `fn` once the browser reports a picture as the largest paint from now on, or after

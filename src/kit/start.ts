@@ -2,6 +2,7 @@ import { createApp, nextTick, type App } from 'vue'
 import KitRoot from './KitRoot.vue'
 import { startRouter, topPage, type RouterConfig } from './router'
 import { splitUrl } from './page'
+import { askEarly, forgetEarly } from './request'
 import { setTimeouts, timeouts } from './net-config'
 import { MAX_COLUMN_WIDTH } from './system'
 import { vTap } from './tap'
@@ -12,6 +13,9 @@ import { watchFirstScreen, whenScreenDrawn } from './screen-drawn'
 import { warmToast } from './ui'
 import './a11y.css'
 import './shell.css'
+// the rich-text renderer's few rules come with the app: its code is fetched on demand, and a sheet
+// of its own would be one more file on the way to an article
+import './rich-text.css'
 
 export interface KitConfig extends RouterConfig {
   entry: string
@@ -21,6 +25,9 @@ export interface KitConfig extends RouterConfig {
   onCodeLoadFail?: () => void
   /** Lets the app install plugins and globals before the first page loads. */
   setup?: (app: App) => void
+  /** Sees each answer the address's page draws first (see `askEarly`) as soon as it is in, before the
+   *  page's code has come: the app may ask at once for the pictures it will draw from it. */
+  onEarlyAnswer?: (url: string, data: unknown) => void
 }
 
 /** Keep 1 rpx equal to a 750th of the phone column, whatever the window does. */
@@ -36,14 +43,17 @@ function trackRpx(): void {
 
 declare global {
   interface Window {
-    /** Left by the page's address script: asks for what the address's page draws first. */
-    quorvelEarly?: () => void
+    /** Left by the page's address script: asks for what the address's page draws first, and gives
+     *  back the addresses of the answers among it. */
+    quorvelEarly?: () => string[] | undefined
   }
 }
 
 export async function startKit(c: KitConfig): Promise<App> {
   // first of all: those requests then run beside the page's own code rather than after it
-  window.quorvelEarly?.()
+  for (const url of window.quorvelEarly?.() ?? []) askEarly(url, c.onEarlyAnswer)
+  // they serve the first screen: a later call asks afresh
+  whenScreenDrawn(forgetEarly)
   // The address's page code is asked for before the app is drawn, while this first task is still
   // short: the drawing follows in a task of its own. The router's own ask shares this fetch (see
   // lazyCode); offline, it is left to the router, which tells the user once.

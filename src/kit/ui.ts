@@ -128,6 +128,18 @@ export function chooseImage(opts: { count?: number; sourceType?: Array<'album' |
   input.click()
 }
 
+const picturesComing = new Set<HTMLImageElement>()
+
+/** Asks for a picture the screen will show, ahead of the element that shows it, which then takes it
+ *  from the browser's memory. */
+export function preloadPicture(src: string): void {
+  const img = new Image()
+  // held until it has come, so that the fetch is not dropped with the element
+  picturesComing.add(img)
+  img.onload = img.onerror = () => picturesComing.delete(img)
+  img.src = src
+}
+
 /** Full-screen preview of pictures, starting at `current` (an address or an index). */
 export function previewImage(opts: { urls: string[]; current?: string | number } & Callbacks<{ errMsg: string }>): void {
   later(() => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi, afterEach } from 'vitest'
 import { Bus } from '@/kit/bus'
 import { parseQuery, splitUrl } from '@/kit/page'
-import { encodeParams, withQuery, request } from '@/kit/request'
+import { askEarly, encodeParams, forgetEarly, withQuery, request } from '@/kit/request'
 import { downloadFile, uploadFile } from '@/kit/transfer'
 import { registerFile } from '@/kit/files'
 import type { KitError } from '@/kit/callbacks'
@@ -123,6 +123,43 @@ describe('request forms', () => {
     vi.stubGlobal('fetch', (_u: string, init: RequestInit) => new Promise((_r, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))))
     const err2 = await new Promise<string>((done) => request({ url: '/x', timeout: 20, fail: (e) => done(e.errMsg) }))
     expect(err2).toBe('request:fail timeout')
+  })
+
+  describe('an answer asked for before its page came', () => {
+    afterEach(forgetEarly)
+    const ask = (url: string, header?: Record<string, string>) =>
+      new Promise<string>((done) => request({ url, header, success: (r) => done(JSON.stringify(r.data)), fail: (e) => done(e.errMsg) }))
+
+    it("is asked for once, seen as soon as it is in, and taken by the page's call of the same address", async () => {
+      const calls = stubFetch(async () => new Response('{"n":1}'))
+      const seen: unknown[] = []
+      askEarly('http://s/app/a?id=1', (url, data) => seen.push([url, data]))
+      await vi.waitFor(() => expect(seen).toEqual([['http://s/app/a?id=1', { n: 1 }]]))
+      expect(await ask('http://s/app/a?id=1')).toBe('{"n":1}')
+      expect(calls.map((c) => c.url)).toEqual(['http://s/app/a?id=1'])
+      // taken once: a second call asks again
+      expect(await ask('http://s/app/a?id=1')).toBe('{"n":1}')
+      expect(calls).toHaveLength(2)
+    })
+
+    it.each([
+      ['a call with a header of its own', () => ask('http://s/app/a?id=1', { token: 't' })],
+      ['another address', () => ask('http://s/app/a?id=2')],
+      ['a call once the answers were forgotten', () => (forgetEarly(), ask('http://s/app/a?id=1'))],
+    ])('is not handed to %s', async (_name, call) => {
+      const calls = stubFetch(async () => new Response('{}'))
+      askEarly('http://s/app/a?id=1')
+      await call()
+      expect(calls).toHaveLength(2)
+    })
+
+    it('that failed leaves the call to ask again, and to have its answer', async () => {
+      let n = 0
+      stubFetch(() => (++n === 1 ? Promise.reject(new TypeError('network down')) : Promise.resolve(new Response('{"n":2}'))))
+      askEarly('http://s/app/a?id=1')
+      expect(await ask('http://s/app/a?id=1')).toBe('{"n":2}')
+      expect(n).toBe(2)
+    })
   })
 
   it.each([

@@ -14,7 +14,8 @@ const Page = defineComponent({ setup: () => () => h('p', 'page') })
 
 /** Starts the app at `hash` with a page loader that is still on its way; says, at the moment the
  *  start hands over, how often the page's code was asked for and whether the app is drawn. */
-function startAt(hash: string, route = 'pages/detail/news') {
+function startAt(hash: string, onEarlyAnswer?: (url: string, data: unknown) => void) {
+  const route = 'pages/detail/news'
   window.location.hash = hash
   document.body.innerHTML = '<div id="app"></div>'
   const load = vi.fn<PageLoader>(() => new Promise(() => undefined))
@@ -26,6 +27,7 @@ function startAt(hash: string, route = 'pages/detail/news') {
     tabBar,
     loaders: { 'pages/list/home': home, [route]: load },
     history: false,
+    onEarlyAnswer,
   })
   return { load, drawn: document.querySelector('#app')!.children.length > 0 }
 }
@@ -48,6 +50,17 @@ describe('starting the app', () => {
     const { load } = startAt(hash)
     await vi.waitFor(() => expect(document.querySelector('#app')!.children.length).toBeGreaterThan(0))
     expect(load).not.toHaveBeenCalled()
+  })
+
+  it('asks at once for the answers the address script names, and hands each to the app as it comes', async () => {
+    const asked: string[] = []
+    vi.stubGlobal('fetch', async (url: string) => (asked.push(url), new Response('{"n":1}')))
+    const seen: unknown[] = []
+    ;(window as { quorvelEarly?: () => string[] }).quorvelEarly = () => ['http://s/app/a?id=1']
+    startAt('#/pages/detail/news?id=1', (url, data) => seen.push([url, data]))
+    expect(asked).toEqual(['http://s/app/a?id=1'])
+    await vi.waitFor(() => expect(seen).toEqual([['http://s/app/a?id=1', { n: 1 }]]))
+    delete (window as { quorvelEarly?: unknown }).quorvelEarly
   })
 
   it('leaves the code to the router while the phone is offline', () => {

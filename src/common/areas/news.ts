@@ -2,8 +2,13 @@ import type { ApiHandlers, Api } from '@/common/app/api'
 import { getTabPage, type TabPageOptions } from '@/common/app/list-load'
 import type { ListLoad } from '@/common/app/list-load'
 import type { NewsArticle } from '@/common/app/records'
+import { recordOf } from '@/common/app/envelope'
+import { rewritePictures } from '@/common/app/stored-files'
+import { preloadPicture } from '@/kit'
 
 // What the home screen and the news pages ask of the server about news.
+
+const ARTICLE_PATH = '/app/get_new_detail_by_id?id='
 
 /** The home screen's notices: the first eight. */
 export function askRecommendedNews(api: Pick<Api, 'get'>, h: ApiHandlers) {
@@ -21,7 +26,25 @@ export function askNewsPage(api: Api, load: ListLoad, typeId: number, rows: News
 }
 
 export function askNewsArticle(api: Pick<Api, 'getById'>, id: string, h: ApiHandlers) {
-  return api.getById('/app/get_new_detail_by_id?id=', id, h)
+  return api.getById(ARTICLE_PATH, id, h)
+}
+
+/** The first picture of a news article's answer, at the address its page shows it at (its pictures
+ *  rewritten to the stored files); none when the body holds no picture with a plain web address. */
+export function newsArticlePicture(body: unknown): string | undefined {
+  const content = recordOf<NewsArticle>(body)?.newsContent
+  if (typeof content !== 'string') return undefined
+  // an address with character references would be read otherwise by the page: left to it
+  const src = /<img\b[^>]*?\ssrc="([^"&]*)"/i.exec(rewritePictures(content))?.[1]
+  return src && /^https?:\/\//i.test(src) ? src : undefined
+}
+
+/** For an article asked for before its page's code came: asks for its first picture with the answer,
+ *  not once that code has come and drawn it. */
+export function seeEarlyNewsArticle(url: string, body: unknown): void {
+  if (!url.includes(ARTICLE_PATH)) return
+  const picture = newsArticlePicture(body)
+  if (picture) preloadPicture(picture)
 }
 
 /** Counts one more read of the article; the answer is not looked at. */
