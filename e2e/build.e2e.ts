@@ -24,10 +24,12 @@ describe('the production build', () => {
 
   it('writes every file the address preload names', () => {
     const named = pageTableFiles()
-    // the rich-text renderer's code and styles, for the pages that draw rich text
+    // the rich-text renderer's code, for the pages that draw rich text; its rules come with the app's
+    // first style sheet
     expect(named.filter((f) => /\/RichText-[\w-]+\.js$/.test(f))).toHaveLength(1)
-    expect(named.filter((f) => f.endsWith('.css')).length).toBeGreaterThan(0)
     expect(named.filter((f) => !built(f))).toEqual([])
+    const sheet = /href="(\/assets\/index-[\w-]+\.css)"/.exec(html)?.[1] ?? ''
+    expect(fs.readFileSync(path.join(DIST, sheet), 'utf8')).toContain('.kit-rich-text')
   })
 
   it('writes every file the code asks for with what it loads on demand', () => {
