@@ -1,5 +1,5 @@
-import { createHash } from 'node:crypto'
 // @vitest-environment node
+import { createHash } from 'node:crypto'
 import { spawn } from 'node:child_process'
 import fs from 'node:fs'
 import net from 'node:net'

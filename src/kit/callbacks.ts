@@ -31,7 +31,7 @@ export function whenIdle(fn: () => void): void {
 
 /** Runs `fn` once the frame drawn now is on the screen (two frames on), or after `waitMs` where no
  *  frames are drawn (a hidden page). */
-export function afterFrames(fn: () => void, waitMs = 150): void {
+export function afterFrames(fn: () => void, waitMs: number): void {
   let ran = false
   const run = () => {
     if (ran) return

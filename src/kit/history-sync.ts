@@ -121,6 +121,6 @@ export function writeTabEntry(route: string): void {
 }
 
 /** "#/pages/a/b?x=1" → "pages/a/b?x=1" (the hash as the browser keeps it, nothing decoded yet). */
-function decodeHashUrl(hash: string): string {
+export function decodeHashUrl(hash: string): string {
   return hash.replace(/^#\/?/, '')
 }

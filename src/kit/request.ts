@@ -143,7 +143,7 @@ export function request(opts: RequestOptions): void {
       .then(
         // already in, it is handed over once the page's first frame is on the screen: what the page
         // draws from it (its rows, their icons) comes after what the page draws at once (its picture)
-        (ok) => new Promise<void>((done) => afterFrames(() => void inTaskOfItsOwn(() => settle(opts, true, ok)).then(done), PAINT_MS)),
+        (ok) => new Promise<void>((frameDrawn) => afterFrames(frameDrawn, PAINT_MS)).then(() => inTaskOfItsOwn(() => settle(opts, true, ok))),
         () => request(opts),
       )
       .finally(requestDone)

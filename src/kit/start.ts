@@ -2,6 +2,7 @@ import { createApp, nextTick, type App } from 'vue'
 import KitRoot from './KitRoot.vue'
 import { startRouter, topPage, type RouterConfig } from './router'
 import { splitUrl } from './page'
+import { decodeHashUrl } from './history-sync'
 import { askEarly, forgetEarly } from './request'
 import { setTimeouts, timeouts } from './net-config'
 import { MAX_COLUMN_WIDTH } from './system'
@@ -57,7 +58,7 @@ export async function startKit(c: KitConfig): Promise<App> {
   // The address's page code is asked for before the app is drawn, while this first task is still
   // short: the drawing follows in a task of its own. The router's own ask shares this fetch (see
   // lazyCode); offline, it is left to the router, which tells the user once.
-  const { route } = splitUrl(window.location.hash.replace(/^#\/?/, ''))
+  const { route } = splitUrl(decodeHashUrl(window.location.hash))
   if (Object.prototype.hasOwnProperty.call(c.loaders, route) && navigator.onLine !== false) c.loaders[route]().catch(() => undefined)
   await new Promise((resolve) => setTimeout(resolve, 0))
   if (c.networkTimeout) setTimeouts(c.networkTimeout)
